@@ -1,0 +1,83 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import prettier from 'eslint-config-prettier';
+
+// The import arrows between the client's rooms: each zone forbids `target` to import `from`.
+const room = (name) => `./src/${name}`;
+const everythingBut = (...allowed) =>
+  [
+    'main.tsx',
+    'app.tsx',
+    'route.tsx',
+    'pages',
+    'business_widgets',
+    'widgets',
+    'apis',
+    'api_models',
+    'models',
+    'common',
+    'platform',
+    'utils',
+  ]
+    .filter((r) => !allowed.includes(r))
+    .map(room);
+
+const zones = [
+  { target: room('utils'), from: everythingBut('utils') },
+  { target: room('platform'), from: everythingBut('platform', 'utils') },
+  { target: room('api_models'), from: everythingBut('api_models', 'utils') },
+  { target: room('models'), from: [...everythingBut('models', 'api_models', 'common', 'utils')] },
+  {
+    target: room('models'),
+    from: room('common'),
+    except: ['./enum.ts'],
+    message: 'models may use common/enum only',
+  },
+  { target: room('apis'), from: everythingBut('apis', 'api_models', 'models', 'common', 'utils') },
+  {
+    target: room('apis'),
+    from: room('common'),
+    except: ['./http.ts', './persistence.ts', './enum.ts'],
+    message: 'endpoint groups may use only the HTTP client, the persisted summary and the enums',
+  },
+  { target: room('common'), from: everythingBut('common', 'api_models', 'models', 'apis', 'platform', 'utils') },
+  { target: room('widgets'), from: everythingBut('widgets', 'utils') },
+  {
+    target: room('business_widgets'),
+    from: everythingBut('business_widgets', 'widgets', 'models', 'common', 'utils'),
+  },
+  {
+    target: room('pages'),
+    from: everythingBut('pages', 'business_widgets', 'widgets', 'models', 'apis', 'common', 'utils'),
+  },
+  { target: './src', from: './server' },
+  { target: './server', from: './src' },
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'playwright-report', 'bench/out', '.data', 'android', 'ios'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones }],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-non-null-assertion': 'error',
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'server/test/**', 'src/test/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
+    files: ['scripts/**/*.mjs', 'bench/**/*.mjs', 'eslint.config.js'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
+  },
+  prettier,
+);

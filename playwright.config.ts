@@ -1,0 +1,34 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium, isRoot, quietChromiumArgs } from './scripts/find_chromium.mjs';
+
+const port = Number(process.env.E2E_PORT ?? 8190);
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: process.env.CI ? 'list' : 'line',
+  use: {
+    ...devices['Pixel 5'],
+    // A 390 × 844 portrait phone with touch.
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: `http://127.0.0.1:${port}`,
+    browserName: 'chromium',
+    trace: 'off',
+    launchOptions: { executablePath: findChromium(), args: quietChromiumArgs, chromiumSandbox: !isRoot },
+  },
+  webServer: {
+    command: `node scripts/e2e_server.mjs`,
+    url: `http://127.0.0.1:${port}/`,
+    env: { E2E_PORT: String(port) },
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});

@@ -1,0 +1,3 @@
+export function findChromium(): string;
+export const isRoot: boolean;
+export const quietChromiumArgs: string[];

@@ -1,0 +1,143 @@
+import { Preferences } from '@capacitor/preferences';
+import { logDebug } from '../utils/debug';
+
+/** Preference keys: the whole stored format of the shopper summary and the first-run flag. */
+export const PreferenceKeys = {
+  userName: 'userName',
+  userPhoneNumber: 'userPhoneNumber',
+  userAvatar: 'userAvatar',
+  userRebateBalance: 'userRebateBalance',
+  userSalerName: 'userSalerName',
+  userSalerPhoneNumber: 'userSalerPhoneNumber',
+  isFirst: 'isFirst',
+} as const;
+
+type Entry = string | number | boolean;
+
+/** The shopper summary as persisted: every field may be absent. */
+export interface PersistedUser {
+  name?: string;
+  phoneNumber?: string;
+  avatar?: string;
+  rebateBalance?: number;
+  salerName?: string;
+  salerPhoneNumber?: string;
+}
+
+/** What the preferences store can hold: text, real numbers and booleans, kept apart by a tag. */
+function encode(value: Entry): string {
+  return JSON.stringify(value);
+}
+
+function decode(raw: string | null): Entry | undefined {
+  if (raw == null) return undefined;
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  } catch {
+    // A value written by something else: keep it as text.
+  }
+  return raw;
+}
+
+let instance: Persistence | undefined;
+
+/**
+ * The shopper summary and the first-run flag, in the platform's preferences store. An in-memory
+ * view changes the moment a write starts, so a read right after an unawaited `setUser` (the
+ * clearing on an ended session) already sees the new values.
+ */
+export class Persistence {
+  private readonly view = new Map<string, Entry>();
+  private opened = false;
+
+  constructor() {
+    if (instance) return instance;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    instance = this;
+  }
+
+  get isOpened(): boolean {
+    return this.opened;
+  }
+
+  async init(): Promise<void> {
+    try {
+      const { keys } = await Preferences.keys();
+      const known = new Set<string>(Object.values(PreferenceKeys));
+      await Promise.all(
+        keys
+          .filter((key) => known.has(key))
+          .map(async (key) => {
+            const value = decode((await Preferences.get({ key })).value);
+            // A write started while the store was opening wins over what it held before.
+            if (value !== undefined && !this.view.has(key)) this.view.set(key, value);
+          }),
+      );
+      this.opened = true;
+      if (this.isFirst === undefined) {
+        await this.setIsFirst(true);
+      } else if (this.isFirst === true) {
+        await this.setIsFirst(false);
+      }
+    } catch (error) {
+      logDebug('Persistence.init failed', error);
+    }
+  }
+
+  get user(): PersistedUser {
+    return {
+      name: this.text(PreferenceKeys.userName),
+      phoneNumber: this.text(PreferenceKeys.userPhoneNumber),
+      avatar: this.text(PreferenceKeys.userAvatar),
+      rebateBalance: this.number(PreferenceKeys.userRebateBalance),
+      salerName: this.text(PreferenceKeys.userSalerName),
+      salerPhoneNumber: this.text(PreferenceKeys.userSalerPhoneNumber),
+    };
+  }
+
+  /** Writes all six summary keys; an argument not given removes its key. */
+  async setUser(user: PersistedUser = {}): Promise<void> {
+    await Promise.all([
+      this.write(PreferenceKeys.userName, user.name),
+      this.write(PreferenceKeys.userPhoneNumber, user.phoneNumber),
+      this.write(PreferenceKeys.userAvatar, user.avatar),
+      this.write(PreferenceKeys.userRebateBalance, user.rebateBalance),
+      this.write(PreferenceKeys.userSalerName, user.salerName),
+      this.write(PreferenceKeys.userSalerPhoneNumber, user.salerPhoneNumber),
+    ]);
+  }
+
+  get isFirst(): boolean | undefined {
+    const value = this.view.get(PreferenceKeys.isFirst);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  async setIsFirst(value: boolean): Promise<void> {
+    await this.write(PreferenceKeys.isFirst, value);
+  }
+
+  private text(key: string): string | undefined {
+    const value = this.view.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  private number(key: string): number | undefined {
+    const value = this.view.get(key);
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  private write(key: string, value: Entry | undefined): Promise<void> {
+    if (value === undefined) {
+      this.view.delete(key);
+      return Preferences.remove({ key });
+    }
+    this.view.set(key, value);
+    return Preferences.set({ key, value: encode(value) });
+  }
+
+  /** Tests only: forget the instance so the next constructor call starts afresh. */
+  static resetForTests(): void {
+    instance = undefined;
+  }
+}

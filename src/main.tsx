@@ -1,0 +1,17 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { SorvaloApp } from './app';
+import { AppConfig, Env } from './common/config';
+import { Global } from './common/global';
+
+async function main(): Promise<void> {
+  // The visual platform is fixed to Android's look on every phone.
+  setupIonicReact({ mode: 'md' });
+  new AppConfig().setConfig(Env.prod);
+  await Global.init();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  createRoot(root).render(<SorvaloApp />);
+}
+
+void main();

@@ -1,0 +1,49 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { toastFadeMs, type ToastItem, toastStore } from './toast_store';
+import './toast_overlay.css';
+
+/** Height of the part of the screen the keyboard leaves free, so toasts move up with it. */
+function useVisibleHeight(): number | undefined {
+  const [height, setHeight] = useState(() => window.visualViewport?.height);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => setHeight(viewport.height);
+    viewport.addEventListener('resize', update);
+    return () => viewport.removeEventListener('resize', update);
+  }, []);
+  return height;
+}
+
+function Toast({ item }: { item: ToastItem }) {
+  // Rendered transparent first, then faded in on the next frame.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <div
+      className="app-toast"
+      role="status"
+      style={{ opacity: shown && !item.leaving ? 1 : 0, transitionDuration: `${toastFadeMs}ms` }}
+    >
+      {item.text}
+    </div>
+  );
+}
+
+/** The toast overlay: centred, above every page, taking no touches. */
+export function ToastOverlay() {
+  const items = useSyncExternalStore(toastStore.subscribe, toastStore.snapshot);
+  const height = useVisibleHeight();
+  return createPortal(
+    <div className="app-toast-layer" style={height ? { height } : undefined} aria-live="polite">
+      {items.map((item) => (
+        <Toast key={item.id} item={item} />
+      ))}
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,51 @@
+import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// Ionic's packages do not declare themselves free of side effects, so without this every Ionic
+// component is bundled (about 300 kB gzip for an IonApp alone).
+const ionicIsPure = (id: string) => !/node_modules\/@ionic\/(core\/components|react\/dist)\//.test(id);
+
+// In Node, @lit/react resolves to a server build that never sets element properties nor attaches
+// onIon* listeners; the browser build makes Ionic's components behave under jsdom.
+const litReactBrowser = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  build: {
+    outDir: 'dist',
+    rolldownOptions: { treeshake: { moduleSideEffects: ionicIsPure } },
+  },
+  server: { host: '127.0.0.1' },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'client',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.node.test.ts'],
+          setupFiles: ['src/test/setup.ts'],
+          alias: { '@lit/react': litReactBrowser },
+          server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/] } },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.node.test.ts', 'server/test/**/*.test.ts'],
+          setupFiles: ['src/test/setup_node.ts'],
+        },
+      },
+    ],
+  },
+});
