@@ -14,6 +14,14 @@ export const PreferenceKeys = {
 
 type Entry = string | number | boolean;
 
+/** What `Persistence` needs of the platform's preferences store; tests hand in their own. */
+export interface PreferencesBackend {
+  keys(): Promise<{ keys: string[] }>;
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
 /** The shopper summary as persisted: every field may be absent. */
 export interface PersistedUser {
   name?: string;
@@ -50,6 +58,7 @@ let instance: Persistence | undefined;
 export class Persistence {
   private readonly view = new Map<string, Entry>();
   private opened = false;
+  private store: PreferencesBackend = Preferences;
 
   constructor() {
     if (instance) return instance;
@@ -63,13 +72,13 @@ export class Persistence {
 
   async init(): Promise<void> {
     try {
-      const { keys } = await Preferences.keys();
+      const { keys } = await this.store.keys();
       const known = new Set<string>(Object.values(PreferenceKeys));
       await Promise.all(
         keys
           .filter((key) => known.has(key))
           .map(async (key) => {
-            const value = decode((await Preferences.get({ key })).value);
+            const value = decode((await this.store.get({ key })).value);
             // A write started while the store was opening wins over what it held before.
             if (value !== undefined && !this.view.has(key)) this.view.set(key, value);
           }),
@@ -130,14 +139,17 @@ export class Persistence {
   private write(key: string, value: Entry | undefined): Promise<void> {
     if (value === undefined) {
       this.view.delete(key);
-      return Preferences.remove({ key });
+      return this.store.remove({ key });
     }
     this.view.set(key, value);
-    return Preferences.set({ key, value: encode(value) });
+    return this.store.set({ key, value: encode(value) });
   }
 
-  /** Tests only: forget the instance so the next constructor call starts afresh. */
-  static resetForTests(): void {
+  /** Tests only: forget the instance, optionally over a store of the test's own. */
+  static resetForTests(store?: PreferencesBackend): Persistence {
     instance = undefined;
+    const persistence = new Persistence();
+    if (store) persistence.store = store;
+    return persistence;
   }
 }

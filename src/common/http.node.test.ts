@@ -1,0 +1,237 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryCookieJar } from '../platform/memory_cookie_jar';
+import { MemoryPreferences } from '../test/memory_preferences';
+import { json, LoopbackServer } from '../test/loopback_server';
+import { AppConfig, Env, Settings } from './config';
+import { Device } from './device';
+import { appVersionHolder, Http } from './http';
+import { PreferenceKeys, Persistence } from './persistence';
+
+const server = new LoopbackServer();
+let origin = '';
+
+beforeAll(async () => {
+  origin = await server.start();
+});
+afterAll(() => server.stop());
+
+async function makeClient(env: Env = Env.prod, jar = new MemoryCookieJar()) {
+  AppConfig.resetForTests();
+  new AppConfig().setConfig(env);
+  Settings.apiOrigin = origin;
+  const device = Device.resetForTests();
+  device.id = 'device-42';
+  appVersionHolder.value = '1.2.3';
+  const http = new Http(device, { jar });
+  await http.init();
+  return { http, jar };
+}
+
+/** Makes the server answer with these cookies once, at the given path. */
+function setCookiesOnce(path: string, cookies: string[]) {
+  const previous = server.responder;
+  server.responder = (request, response) => {
+    if (request.path === path) {
+      json(response, { status: 200, message: 'ok', data: null }, { headers: { 'set-cookie': cookies } });
+      server.responder = previous;
+    } else previous(request, response);
+  };
+}
+
+beforeEach(() => {
+  Persistence.resetForTests(new MemoryPreferences());
+  server.requests.length = 0;
+  server.responder = (_request, response) => json(response, { status: 200, message: 'ok', data: { a: 1 } });
+});
+
+afterEach(() => {
+  Settings.apiOrigin = '';
+  vi.restoreAllMocks();
+});
+
+describe('requests', () => {
+  it('sends the fixed headers copied at construction, JSON bodies and encoded queries', async () => {
+    const { http } = await makeClient();
+    appVersionHolder.value = '9.9.9';
+    await http.post('/cart', { product_id: 5, remark: '不要辣' });
+    expect(server.last).toMatchObject({
+      method: 'POST',
+      path: '/app/cart',
+      body: { product_id: 5, remark: '不要辣' },
+    });
+    expect(server.last.headers).toMatchObject({
+      merchant_id: '1900603',
+      'device-id': 'device-42',
+      version: '1.2.3',
+      'content-type': 'application/json; charset=utf-8',
+    });
+
+    await http.get('/product/search', { keyword: '茅台 53度&', page: 2, none: undefined });
+    expect(server.last.query.get('keyword')).toBe('茅台 53度&');
+    expect(server.last.query.get('page')).toBe('2');
+    expect(server.last.query.has('none')).toBe(false);
+  });
+
+  it('uses a full address unchanged', async () => {
+    const { http } = await makeClient();
+    await http.get(`${http.site}/widget/region`);
+    expect(server.last.path).toBe('/widget/region');
+  });
+
+  it('fails with an exception on an HTTP error status, without examining the body', async () => {
+    const { http } = await makeClient();
+    await new Persistence().setUser({ name: '张三' });
+    server.responder = (_request, response) =>
+      json(response, { status: 410, message: 'gone', data: null }, { status: 500 });
+    await expect(http.get('/user/0')).rejects.toThrow();
+    expect(new Persistence().user.name).toBe('张三');
+  });
+});
+
+describe('CSRF token and session', () => {
+  it('carries the token only under /app and only while the jar holds cookies for the site', async () => {
+    const jar = new MemoryCookieJar();
+    const { http } = await makeClient(Env.prod, jar);
+
+    await http.post('/cart', {});
+    expect(server.last.headers['x-csrf-token']).toBeUndefined();
+
+    setCookiesOnce('/app/passport/login', ['CSRF=token-1; Path=/', 'SESS=session-1; Path=/']);
+    await http.post('/passport/login', {});
+    expect(http.isAppSessionExist).toBe(true);
+
+    await http.post('/cart', {});
+    expect(server.last.headers['x-csrf-token']).toBe('token-1');
+    expect(server.last.headers.cookie).toContain('SESS=session-1');
+
+    await http.get(`${http.site}/widget/region`);
+    expect(server.last.headers['x-csrf-token']).toBeUndefined();
+    expect(server.last.headers.cookie).toContain('SESS=session-1');
+    expect(server.last.headers.merchant_id).toBe('1900603');
+
+    // The server expires both cookies: the next request carries no token although one was sent before.
+    setCookiesOnce('/app/passport/logout', [
+      'CSRF=; Path=/; Expires=Thu, 01 Jan 1970 00:00:00 GMT',
+      'SESS=; Path=/; Expires=Thu, 01 Jan 1970 00:00:00 GMT',
+    ]);
+    await http.post('/passport/logout', {});
+    expect(http.isAppSessionExist).toBe(false);
+    await http.post('/cart', {});
+    expect(server.last.headers['x-csrf-token']).toBeUndefined();
+  });
+
+  it('sends no token when the CSRF cookie is empty', async () => {
+    const { http } = await makeClient();
+    setCookiesOnce('/app/home', ['CSRF=; Path=/', 'OTHER=1; Path=/']);
+    await http.get('/home');
+    await http.post('/cart', {});
+    expect(server.last.headers['x-csrf-token']).toBeUndefined();
+  });
+
+  it.each([
+    { env: Env.prod, cookies: ['SESS=abc; Path=/'], session: true },
+    { env: Env.prod, cookies: ['SESS=; Path=/'], session: false },
+    { env: Env.prod, cookies: ['DEV-SESS=abc; Path=/'], session: false },
+    { env: Env.dev, cookies: ['DEV-SESS=abc; Path=/'], session: true },
+    { env: Env.dev, cookies: ['SESS=abc; Path=/'], session: false },
+  ])('in $env the cookies $cookies give a session: $session', async ({ env, cookies, session }) => {
+    const { http } = await makeClient(env);
+    expect(http.isAppSessionExist).toBe(false);
+    setCookiesOnce('/app/passport/login', cookies);
+    await http.post('/passport/login', {});
+    expect(http.isAppSessionExist).toBe(session);
+  });
+
+  it('reads the prefixed CSRF cookie in dev', async () => {
+    const { http } = await makeClient(Env.dev);
+    setCookiesOnce('/app/home', ['DEV-CSRF=dev-token; Path=/', 'CSRF=prod-token; Path=/']);
+    await http.get('/home');
+    await http.put('/user/address/1', {});
+    expect(server.last.headers['x-csrf-token']).toBe('dev-token');
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    {
+      name: 'an envelope object',
+      body: { status: 200, message: '成功', data: { id: 1 } },
+      envelope: { status: 200, message: '成功', data: { id: 1 } },
+    },
+    { name: 'an object without the envelope keys', body: { id: 1 }, envelope: { status: 200, message: 'OK', data: null } },
+    { name: 'a list', body: [1, 2], envelope: { status: 200, message: 'OK', data: [1, 2] } },
+    { name: 'a JSON text', body: 'plain', envelope: { status: 200, message: 'OK', data: 'plain' } },
+    { name: 'a status without a message', body: { status: 404 }, envelope: { status: 404, message: 'OK', data: null } },
+  ])('normalises $name', async ({ body, envelope }) => {
+    const { http } = await makeClient();
+    server.responder = (_request, response) => json(response, body);
+    expect((await http.get('/home')).data).toEqual(envelope);
+  });
+
+  it('keeps a body that is not JSON as text', async () => {
+    const { http } = await makeClient();
+    server.responder = (_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/plain' });
+      response.end('hello');
+    };
+    expect((await http.get('/home')).data).toEqual({ status: 200, message: 'OK', data: 'hello' });
+  });
+
+  it('clears all six user keys on status 410, and the caller still gets the answer', async () => {
+    const preferences = new MemoryPreferences();
+    const persistence = Persistence.resetForTests(preferences);
+    await persistence.init();
+    await persistence.setUser({
+      name: '张三',
+      phoneNumber: '13800000000',
+      avatar: '/a.png',
+      rebateBalance: 12.5,
+      salerName: '李四',
+      salerPhoneNumber: '13900000000',
+    });
+    const { http } = await makeClient();
+    server.responder = (_request, response) => json(response, { status: 410, message: '请先登录', data: null });
+
+    const answer = await http.get('/user/0');
+
+    expect(answer.data).toEqual({ status: 410, message: '请先登录', data: null });
+    // The clearing is not waited for, yet the summary reads empty at once.
+    expect(persistence.user).toEqual({});
+    await vi.waitFor(() => expect([...preferences.entries.keys()]).toEqual([PreferenceKeys.isFirst]));
+  });
+});
+
+describe('debug log', () => {
+  it('writes request and answer blocks with every secret redacted', async () => {
+    const { http } = await makeClient();
+    setCookiesOnce('/app/passport/login', ['CSRF=secret-csrf; Path=/', 'SESS=secret-session; Path=/']);
+    await http.post('/passport/login', { mobile: '13800000000' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+
+    await http.post('/cart', {});
+
+    const written = log.mock.calls.map((call) => JSON.stringify(call)).join('\n');
+    expect(written).toContain('--- printdebug start: request POST');
+    expect(written).toContain('--- printdebug end ---');
+    expect(written).toContain('<redacted>');
+    expect(written).not.toContain('secret-csrf');
+    expect(written).not.toContain('secret-session');
+  });
+});
+
+describe('init', () => {
+  it('ends early without a pinned certificate: no jar, no session, answers unnormalised', async () => {
+    AppConfig.resetForTests();
+    new AppConfig().setConfig(Env.prod);
+    Settings.apiOrigin = '';
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const http = new Http(Device.resetForTests(), {
+      jar: new MemoryCookieJar(),
+      loadCertificate: () => Promise.reject(new Error('asset missing')),
+    });
+    await http.init();
+    expect(http.isReady).toBe(false);
+    expect(http.isAppSessionExist).toBe(false);
+    expect(log.mock.calls.flat().join('\n')).toContain('http init error');
+  });
+});
