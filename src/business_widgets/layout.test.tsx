@@ -1,0 +1,73 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Layout } from './layout';
+
+describe('Layout', () => {
+  it('without a title bar shows neither title nor back button', () => {
+    render(<Layout title="设置" hideTitleBar canGoBack body={<p>内容</p>} />);
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(screen.getByText('内容')).toBeInTheDocument();
+  });
+
+  it('on a first page shows the title bar without a back button', () => {
+    render(<Layout title="首页" body={null} />);
+    expect(screen.getByRole('heading', { name: '首页' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it('leads with a back button that closes the page when it can be closed', () => {
+    const onBack = vi.fn();
+    render(<Layout title="订单详情" canGoBack onBack={onBack} body={null} />);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back in the browser history when no back action is given', () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    render(<Layout title="订单详情" canGoBack body={null} />);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(back).toHaveBeenCalledTimes(1);
+    back.mockRestore();
+  });
+
+  it.each([
+    { name: 'page colour', props: { bgColor: 'rgb(245, 245, 245)' }, bar: 'rgb(245, 245, 245)' },
+    { name: 'own colour', props: { bgColor: 'rgb(245, 245, 245)', titleBarColor: 'rgb(236, 63, 58)' }, bar: 'rgb(236, 63, 58)' },
+    { name: 'white by default', props: {}, bar: 'rgb(255, 255, 255)' },
+  ])('paints the title bar in the $name', ({ props, bar }) => {
+    render(<Layout title="标题" body={null} {...props} />);
+    expect(screen.getByRole('banner')).toHaveStyle({ background: bar });
+  });
+
+  it.each([
+    { light: true, color: 'rgb(255, 255, 255)' },
+    { light: false, color: 'rgb(31, 30, 48)' },
+  ])('draws the title in $color when light is $light', ({ light, color }) => {
+    render(<Layout title="标题" light={light} body={null} />);
+    expect(screen.getByRole('banner')).toHaveStyle({ color });
+  });
+
+  it('draws the background, the bottom bar and the bottom inset strip when given', () => {
+    const { container } = render(
+      <Layout
+        body={<p>内容</p>}
+        background={<img alt="头图" />}
+        bottomNavigationBar={<nav>底栏</nav>}
+        bottomSafeAreaColor="rgb(255, 255, 255)"
+      />,
+    );
+    expect(screen.getByAltText('头图')).toBeInTheDocument();
+    expect(screen.getByText('底栏')).toBeInTheDocument();
+    expect(container.querySelector('.app-layout__bottom-safe-area')).toHaveStyle({ background: 'rgb(255, 255, 255)' });
+  });
+
+  it('closes the keyboard when the page is touched anywhere', () => {
+    render(<Layout title="登录" body={<input aria-label="手机号" />} />);
+    const field = screen.getByLabelText('手机号');
+    field.focus();
+    expect(field).toHaveFocus();
+    fireEvent.pointerDown(screen.getByRole('banner'));
+    expect(field).not.toHaveFocus();
+  });
+});

@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { GlobalLayout } from '../widgets/global_layout';
+import { useKeyboardInset } from './keyboard_inset';
+import { TitleBar } from './title_bar';
+import './layout.css';
+
+export interface LayoutProps {
+  title?: string;
+  /** White title text and icons. */
+  light?: boolean;
+  body: ReactNode;
+  /** A bar fixed at the bottom of the page, below the body. */
+  bottomNavigationBar?: ReactNode;
+  hideTitleBar?: boolean;
+  /** Page background; white unless given. */
+  bgColor?: string;
+  /** Title bar background; the page background unless given. */
+  titleBarColor?: string;
+  /** Drawn behind everything, from the top edge (a header picture). */
+  background?: ReactNode;
+  /** Colour of a strip over the bottom system inset, so the area under a bottom bar matches it. */
+  bottomSafeAreaColor?: string;
+  /** The content reaches under the status bar. */
+  fullScreen?: boolean;
+  /** Whether the navigator can close this page; a first page has no back button. */
+  canGoBack?: boolean;
+  /** Closes the page; the browser's history back unless given. */
+  onBack?: () => void;
+}
+
+const historyBack = () => window.history.back();
+
+/** The frame of every page: background, title bar, body and bottom bar inside the safe area. */
+export function Layout({
+  title = '',
+  light = false,
+  body,
+  bottomNavigationBar,
+  hideTitleBar = false,
+  bgColor = '#FFFFFF',
+  titleBarColor,
+  background,
+  bottomSafeAreaColor,
+  fullScreen = false,
+  canGoBack = false,
+  onBack = historyBack,
+}: LayoutProps) {
+  const keyboardInset = useKeyboardInset();
+  return (
+    <div className={fullScreen ? 'app-layout app-layout--full-screen' : 'app-layout'} style={{ background: bgColor }}>
+      <GlobalLayout>
+        {background !== undefined && <div className="app-layout__background">{background}</div>}
+        <div
+          className="app-layout__page"
+          style={keyboardInset > 0 ? { paddingBottom: keyboardInset } : undefined}
+        >
+          {!hideTitleBar && (
+            <TitleBar
+              title={title}
+              light={light}
+              bgColor={titleBarColor ?? bgColor}
+              onBack={canGoBack ? onBack : undefined}
+            />
+          )}
+          <main className="app-layout__body">{body}</main>
+          {bottomNavigationBar !== undefined && <div className="app-layout__bottom-bar">{bottomNavigationBar}</div>}
+        </div>
+        {bottomSafeAreaColor !== undefined && (
+          <div className="app-layout__bottom-safe-area" style={{ background: bottomSafeAreaColor }} />
+        )}
+      </GlobalLayout>
+    </div>
+  );
+}
