@@ -1,0 +1,86 @@
+// Renders the shop's pictures: every SVG under assets-src/images/ becomes a PNG at the same path
+// under public/assets/images/, at twice the size its <svg> declares (the size the pages draw it at,
+// in design units), so it stays sharp on high-density screens.
+//
+//   node scripts/render_images.mjs                  render every picture
+//   node scripts/render_images.mjs --sheet out.png  also lay all pictures out on one contact sheet
+//
+// Texts in the pictures are set in Noto Serif/Sans CJK SC (Debian: fonts-noto-cjk); the rendered
+// PNGs are committed, so only a change of the sources needs the fonts.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sourceRoot = join(root, 'assets-src/images');
+const outputRoot = join(root, 'public/assets/images');
+const scale = 2;
+const fontOptions = { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' };
+
+function svgFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return svgFiles(path);
+      return entry.name.endsWith('.svg') ? [path] : [];
+    })
+    .sort();
+}
+
+function declaredWidth(svg, file) {
+  const match = /<svg[^>]*\swidth="(\d+(?:\.\d+)?)"/.exec(svg);
+  if (!match) throw new Error(`${file}: the <svg> element needs a width in design units`);
+  return Number(match[1]);
+}
+
+function render(file) {
+  const svg = readFileSync(file, 'utf8');
+  const width = declaredWidth(svg, file) * scale;
+  const image = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: fontOptions }).render();
+  const name = relative(sourceRoot, file).replace(/\.svg$/, '.png');
+  const target = join(outputRoot, name);
+  mkdirSync(dirname(target), { recursive: true });
+  const png = image.asPng();
+  writeFileSync(target, png);
+  console.log(`${name}  ${image.width}×${image.height}  ${(png.length / 1024).toFixed(1)} kB`);
+  return { name, png, width: image.width, height: image.height };
+}
+
+const escapeXml = (text) => text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+// One cell per picture, scaled into a fixed box, on a checkered ground that shows transparency.
+function contactSheet(pictures) {
+  const cell = 260;
+  const box = 200;
+  const columns = 6;
+  const rows = Math.ceil(pictures.length / columns);
+  const cells = pictures.map((picture, i) => {
+    const x = (i % columns) * cell;
+    const y = Math.floor(i / columns) * cell;
+    const fit = Math.min(box / picture.width, box / picture.height, 1);
+    const w = picture.width * fit;
+    const h = picture.height * fit;
+    const href = `data:image/png;base64,${picture.png.toString('base64')}`;
+    return `<g transform="translate(${x} ${y})">
+      <rect x="20" y="10" width="${box + 20}" height="${box + 20}" fill="url(#checker)"/>
+      <image x="${30 + (box - w) / 2}" y="${20 + (box - h) / 2}" width="${w}" height="${h}" href="${href}"/>
+      <text x="${cell / 2}" y="${box + 48}" font-size="15" text-anchor="middle" fill="#1F1E30">${escapeXml(picture.name)}</text>
+    </g>`;
+  });
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${columns * cell}" height="${rows * cell}">
+    <defs><pattern id="checker" width="20" height="20" patternUnits="userSpaceOnUse">
+      <rect width="20" height="20" fill="#FFFFFF"/><rect width="10" height="10" fill="#E4E4E6"/>
+      <rect x="10" y="10" width="10" height="10" fill="#E4E4E6"/></pattern></defs>
+    <rect width="100%" height="100%" fill="#F8F8F8"/>${cells.join('')}</svg>`;
+  return new Resvg(svg, { font: fontOptions }).render().asPng();
+}
+
+const pictures = svgFiles(sourceRoot).map(render);
+const sheetAt = process.argv.indexOf('--sheet');
+if (sheetAt >= 0) {
+  const target = process.argv[sheetAt + 1];
+  if (!target) throw new Error('--sheet needs a file name');
+  writeFileSync(target, contactSheet(pictures));
+  console.log(`contact sheet: ${target}`);
+}
