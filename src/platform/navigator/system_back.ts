@@ -1,0 +1,30 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { logDebug } from '../../utils/debug';
+import { BrowserHistorySync } from './browser_history';
+import type { NavigatorController } from './navigator_controller';
+
+/** The phone's back button closes the top page; on the bottom page it leaves the application. */
+function attachBackButton(controller: NavigatorController): () => void {
+  let removed = false;
+  let remove: (() => Promise<void>) | undefined;
+  App.addListener('backButton', () => {
+    if (controller.pop()) return;
+    App.exitApp().catch((error: unknown) => logDebug('leaving the app failed', error));
+  })
+    .then((handle) => {
+      remove = handle.remove;
+      if (removed) void remove();
+    })
+    .catch((error: unknown) => logDebug('back button unavailable', error));
+  return () => {
+    removed = true;
+    void remove?.();
+  };
+}
+
+/** Connects the platform's back action to the navigator; yields the disconnection. */
+export function attachSystemBack(controller: NavigatorController): () => void {
+  if (Capacitor.isNativePlatform()) return attachBackButton(controller);
+  return new BrowserHistorySync(controller).attach();
+}
