@@ -2,10 +2,13 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import dayjs from 'dayjs';
 import { toastStore, type ToastHandle } from '../platform/toast_store';
+import { NavigatorKey, noPage } from '../platform/navigator';
 import { logDebug } from '../utils/debug';
 import { Device } from './device';
 import { appHttp, appVersionHolder, Http, setAppHttp } from './http';
+import { type NavigationContext, RouteName } from './navigator_arguments';
 import { Persistence } from './persistence';
+import { SigninHandler } from './signin_handler';
 
 export const genericFailureText = '出了点小问题，请稍候重试~';
 export const defaultToastMs = 1800;
@@ -21,6 +24,14 @@ export class Global {
 
   static set appVersion(version: string) {
     appVersionHolder.value = version;
+  }
+
+  private static rootNavigatorKey: NavigatorKey | undefined;
+
+  /** The key of the root navigator, created at first use; the root application attaches it. */
+  static get navigatorKey(): NavigatorKey {
+    Global.rootNavigatorKey ??= new NavigatorKey();
+    return Global.rootNavigatorKey;
   }
 
   /** The one HTTP client, created by start-up. */
@@ -45,6 +56,19 @@ export class Global {
       logDebug('Http start-up failed', error);
     }
     await new Persistence().init();
+  }
+
+  /**
+   * Finishes a sign-in: goes where the shopper was headed, or, with no redirect pending, to the
+   * tab shell's first tab as the only page.
+   */
+  static signinGo(navigator: NavigationContext): void {
+    const handler = new SigninHandler();
+    if (handler.to === '') {
+      void navigator.pushAndRemoveUntil(RouteName.index, undefined, noPage);
+      return;
+    }
+    handler.goPage(navigator);
   }
 
   /**
