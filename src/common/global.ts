@@ -1,9 +1,11 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import dayjs from 'dayjs';
+import type { ConfigModel } from '../models/config';
 import { toastStore, type ToastHandle } from '../platform/toast_store';
 import { NavigatorKey, noPage } from '../platform/navigator';
 import { logDebug } from '../utils/debug';
+import { getAPPConfig } from './app_config';
 import { Device } from './device';
 import { appHttp, appVersionHolder, Http, setAppHttp } from './http';
 import { type NavigationContext, RouteName } from './navigator_arguments';
@@ -41,6 +43,14 @@ export class Global {
 
   static set http(http: Http) {
     setAppHttp(http);
+  }
+
+  /** The shop configuration, once `getAPPConfig` has fetched it; absent until then. */
+  static configModel: ConfigModel | undefined;
+
+  /** The cached shop configuration: fetched on first use; a failure is shown and yields nothing. */
+  static getAPPConfig(): Promise<ConfigModel | undefined> {
+    return getAPPConfig(Global, (message) => Global.showAppToast(message));
   }
 
   /** The start-up sequence: each step waited for, each catching and logging its own failure. */

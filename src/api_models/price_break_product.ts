@@ -1,0 +1,31 @@
+import type { z } from 'zod/mini';
+import { optInt, optObject, optText, strictReader, wireRecord } from './fields';
+
+/** The product of a price-break listing item. */
+export const APIPriceBreakProductProduct = wireRecord({
+  id: optInt,
+  title: optText,
+  subtitle: optText,
+  stock: optInt,
+  price: optInt,
+  market_price: optInt,
+  cover_image: optText,
+  rebate_money: optInt,
+});
+export type APIPriceBreakProductProduct = z.output<typeof APIPriceBreakProductProduct>;
+
+/** The promotion of a price-break listing item; "start_time" is checked for its type, not kept. */
+export const APIPriceBreakProductPromotion = wireRecord(
+  { over_price: optInt, off_price: optInt, start_time: optInt, end_time: optInt },
+  ['start_time'],
+);
+export type APIPriceBreakProductPromotion = z.output<typeof APIPriceBreakProductPromotion>;
+
+/** One item of the price-break listing. */
+export const APIPriceBreakProduct = wireRecord({
+  product: optObject(APIPriceBreakProductProduct),
+  promotion: optObject(APIPriceBreakProductPromotion),
+});
+export type APIPriceBreakProduct = z.output<typeof APIPriceBreakProduct>;
+
+export const readAPIPriceBreakProduct = strictReader(APIPriceBreakProduct);

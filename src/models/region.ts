@@ -1,0 +1,36 @@
+import type { APIRegion } from '../api_models/region';
+
+/** A child region as the picker's city table holds it. */
+export interface RegionName {
+  name: string;
+}
+
+/** Top-level records that are not provinces one can ship to. */
+const notProvinces = new Set(['全国', '国外', '']);
+
+/**
+ * The region tree in the two maps the region picker takes: provinces by id, and the children of
+ * every province (its cities) and of every city (its districts) under their parent's id. Ids are
+ * plain decimal text.
+ */
+export class RegionModel {
+  provinces: Record<string, string> = {};
+  cities: Record<string, Record<string, RegionName>> = {};
+
+  constructor(api?: APIRegion[]) {
+    for (const region of api ?? []) this.add(region);
+  }
+
+  private add(region: APIRegion): void {
+    const display = region.extName || region.name || '未知';
+    if (region.deep === 0) {
+      // Only the top level is filtered: a city named "国外" still enters `cities`.
+      if ((region.name !== undefined && notProvinces.has(region.name)) || region.extName === '') return;
+      this.provinces[String(region.id)] = display;
+    } else if (region.deep === 1 || region.deep === 2) {
+      const parent = String(region.pid);
+      this.cities[parent] ??= {};
+      this.cities[parent][String(region.id)] = { name: display };
+    }
+  }
+}

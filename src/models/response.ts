@@ -1,0 +1,29 @@
+import type { ApiPagination } from '../api_models/api_response';
+
+/** The result of every endpoint function: the envelope's message and status, and the view model. */
+export class ResponseModel<T> {
+  constructor(
+    readonly message: string | undefined,
+    readonly status: number | undefined,
+    readonly data: T,
+  ) {}
+}
+
+/** The view side of a page: its number, its items (never absent) and the number of the last page. */
+export class PaginationModel<V> {
+  constructor(
+    public current: number | undefined = undefined,
+    public list: V[] = [],
+    public last: number | undefined = undefined,
+  ) {}
+
+  /** The page size and the total of the wire record are not kept. */
+  static fromAPI<V, W>(api: ApiPagination<W> | undefined, mapper: (item: W) => V): PaginationModel<V> {
+    return new PaginationModel(api?.current, api?.detail?.map((item) => mapper(item)) ?? [], api?.last);
+  }
+
+  /** Pages stop loading more when this page is the last. */
+  get isLastPage(): boolean {
+    return this.current === this.last;
+  }
+}
