@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { AppNetworkImage } from './app_network_image';
 
 const image = () => document.querySelector('img');
@@ -8,7 +8,7 @@ const failLoad = () => fireEvent.error(image()!);
 const query = (src: string) => new URL(src).searchParams;
 
 describe('AppNetworkImage', () => {
-  let log: ReturnType<typeof vi.spyOn>;
+  let log: MockInstance<typeof console.log>;
   beforeEach(() => {
     log = vi.spyOn(console, 'log').mockImplementation(() => {});
   });
