@@ -1,0 +1,113 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { ApiError, Refusal, fail } from './http/envelope';
+import { installSessionHooks, isApiPath } from './http/session_hooks';
+import { cartRoutes } from './routes/cart';
+import { clientRoutes } from './routes/client';
+import { commonRoutes } from './routes/common';
+import { devRoutes } from './routes/dev';
+import { orderRoutes } from './routes/order';
+import { passportRoutes } from './routes/passport';
+import { pictureRoutes } from './routes/pictures';
+import { productRoutes } from './routes/product';
+import { siteRoutes } from './routes/site';
+import { userRoutes } from './routes/user';
+import { expireOverdue } from './services/orders';
+import { openShop, type Shop, type ShopOptions } from './shop';
+
+export interface ServerOptions extends ShopOptions {
+  /** The built client to serve (the Vite output); missing folders are tolerated. */
+  staticDir?: string;
+  /** Requests without a session that may change something, per client address and minute. */
+  anonymousRateLimit?: number;
+  /** Honour X-Forwarded-* from a reverse proxy (for `Secure` cookies behind TLS termination). */
+  trustProxy?: boolean;
+  /** Write the server's log (to stderr); off in tests. */
+  log?: boolean;
+}
+
+const DEV_AREAS = /^\/(__dev|__alipay)(\/|\?|$)/;
+
+const envelopeArea = (url: string) => isApiPath(url) || DEV_AREAS.test(url);
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    shop: Shop;
+  }
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const shop = openShop(options);
+  const app = Fastify({
+    logger: options.log ? { level: process.env.LOG_LEVEL ?? 'info', stream: process.stderr } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: 64 * 1024,
+  });
+
+  // Clients send `Content-Type: application/json` also on requests without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, '请求格式不正确'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (!envelopeArea(request.url)) {
+      const status = error instanceof ApiError ? 400 : (error as { statusCode?: number }).statusCode ?? 500;
+      return reply.code(status >= 400 && status < 600 ? status : 500).type('text/plain; charset=utf-8').send('请求失败');
+    }
+    reply.code(200);
+    if (error instanceof ApiError) return reply.send(fail(error.status, error.message));
+    const statusCode = (error as { statusCode?: number }).statusCode;
+    if (statusCode && statusCode >= 400 && statusCode < 500) return reply.send(fail(400, '请求格式不正确'));
+    request.log.error(error);
+    return reply.send(fail(500, '服务器开小差了，请稍后再试'));
+  });
+
+  await app.register(fastifyCookie);
+  await app.register(rateLimit, {
+    global: false,
+    max: options.anonymousRateLimit ?? 30,
+    timeWindow: 60_000,
+    errorResponseBuilder: () => Refusal.tooMany(),
+  });
+  installSessionHooks(app, shop);
+
+  productRoutes(app, shop);
+  cartRoutes(app, shop);
+  orderRoutes(app, shop);
+  passportRoutes(app, shop);
+  userRoutes(app, shop);
+  commonRoutes(app, shop);
+  pictureRoutes(app, shop);
+  siteRoutes(app);
+  if (shop.dev) devRoutes(app, shop);
+  const staticDir = resolve(options.staticDir ?? 'dist');
+  const clientFallback = await clientRoutes(app, existsSync(staticDir) ? staticDir : undefined);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (envelopeArea(request.url)) return reply.code(200).send(fail(404, '接口不存在'));
+    if (clientFallback(request, reply)) return reply;
+    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+  });
+
+  // Unpaid orders past their deadline are settled when touched, and also in the background.
+  const sweep = setInterval(() => expireOverdue(shop), 30_000);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    shop.close();
+  });
+
+  app.decorate('shop', shop);
+  return app;
+}

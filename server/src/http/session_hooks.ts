@@ -1,0 +1,72 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Shop } from '../shop';
+import { SESSION_SECONDS, csrfToken, csrfValid, resolveSession, type SessionInfo } from '../services/session';
+import { Refusal } from './envelope';
+
+export const SESSION_COOKIE = 'SESS';
+export const CSRF_COOKIE = 'CSRF';
+export const CSRF_HEADER = 'x-csrf-token';
+export const MERCHANT_ID = '1900603';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    session: SessionInfo | undefined;
+  }
+}
+
+/** The API proper: the merchant number is required and the session and CSRF rules apply. */
+export const isApiPath = (url: string) => /^\/(app|widget)(\/|\?|$)/.test(url);
+
+const MUTATING = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
+
+// Both cookies are read by the web client's script (it tells signed-in from document.cookie and
+// echoes the CSRF token), so neither is HttpOnly; SameSite=Strict keeps other sites from sending them.
+const cookieOptions = (request: FastifyRequest) => ({
+  path: '/',
+  sameSite: 'strict' as const,
+  secure: request.protocol === 'https',
+  httpOnly: false,
+});
+
+export function setSessionCookies(
+  secret: Buffer,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  token: string,
+  session: SessionInfo,
+) {
+  reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(request), maxAge: SESSION_SECONDS });
+  reply.setCookie(CSRF_COOKIE, csrfToken(secret, session), cookieOptions(request));
+}
+
+export function clearSessionCookies(secret: Buffer, request: FastifyRequest, reply: FastifyReply) {
+  reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
+  reply.setCookie(CSRF_COOKIE, csrfToken(secret, undefined), cookieOptions(request));
+}
+
+/** The signed-in shopper, or the refusal that tells the client to sign in again. */
+export function userOf(request: FastifyRequest): number {
+  if (!request.session) throw Refusal.notSignedIn();
+  return request.session.userId;
+}
+
+export function installSessionHooks(app: FastifyInstance, shop: Shop) {
+  app.decorateRequest('session', undefined);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApiPath(request.url)) return;
+    if (request.headers['merchant_id'] !== MERCHANT_ID) throw Refusal.merchant();
+    const session = resolveSession(shop, request.cookies[SESSION_COOKIE]);
+    request.session = session;
+    const cookieToken = request.cookies[CSRF_COOKIE];
+    if (!csrfValid(shop.secret, session, cookieToken)) {
+      // A client without a token for its current state gets one; it must echo it from now on.
+      reply.setCookie(CSRF_COOKIE, csrfToken(shop.secret, session), cookieOptions(request));
+    }
+    if (session && MUTATING.has(request.method)) {
+      const header = request.headers[CSRF_HEADER];
+      if (typeof header !== 'string' || header !== cookieToken || !csrfValid(shop.secret, session, header)) {
+        throw Refusal.csrf();
+      }
+    }
+  });
+}

@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../http/envelope';
+import { regions } from '../services/regions';
+import type { Shop } from '../shop';
+
+export function commonRoutes(app: FastifyInstance, shop: Shop) {
+  app.get('/app/config', async () => {
+    const row = shop.sql("SELECT value FROM setting WHERE key = 'cs_wechat'").get() as { value: string } | undefined;
+    return ok({ cs_wechat: row?.value ?? '' });
+  });
+
+  // About 3,900 records that never change while the server runs: serialised once.
+  let regionJson: string | undefined;
+  app.get('/widget/region', async (_request, reply) => {
+    regionJson ??= JSON.stringify(ok(regions().list));
+    return reply.type('application/json').send(regionJson);
+  });
+}

@@ -1,0 +1,74 @@
+import { randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import { openDatabase, statementCache, type Db } from './db/open';
+import { Clock } from './services/clock';
+import { createSmsGateway, type SmsGateway } from './services/sms';
+import { seedIfEmpty } from './seed/seed';
+
+export interface ShopOptions {
+  /** SQLite file; ':memory:' is allowed for throwaway shops. */
+  dbPath: string;
+  /** Development mode: dev hooks, the simulated Alipay gateway, SMS codes written to the log. */
+  dev: boolean;
+  /** Key of the Alipay gateway's signature. A production start without it cannot issue order texts. */
+  alipayKey?: string;
+  /** Absolute origin put in front of picture addresses (they are relative `/static/...` otherwise). */
+  imageBase?: string;
+  /** Where the simulated SMS gateway writes its messages (development mode). */
+  smsOutput?: (line: string) => void;
+  /** Source of real time in milliseconds; tests replace it. */
+  realNow?: () => number;
+}
+
+/** Everything a request handler needs: the database, time, settings and the outside gateways. */
+export interface Shop {
+  db: Db;
+  sql: (text: string) => Database.Statement;
+  clock: Clock;
+  dev: boolean;
+  alipayKey: string | undefined;
+  secret: Buffer;
+  sms: SmsGateway;
+  /** The address a client should use for a stored picture path. */
+  picture: (path: string) => string;
+  /** Bumped whenever something a catalogue answer shows (stock, shelf, data) changes. */
+  catalogueVersion: number;
+  touchCatalogue: () => void;
+  close: () => void;
+}
+
+// Used only in development mode when no key is configured; a production start never falls back to it.
+const DEV_ALIPAY_KEY = 'lanshe-dev-alipay-gateway-key';
+
+export function openShop(options: ShopOptions): Shop {
+  const db = openDatabase(options.dbPath);
+  const sql = statementCache(db);
+  const clock = new Clock(db, options.realNow);
+  const base = (options.imageBase ?? '').replace(/\/+$/, '');
+  const shop: Shop = {
+    db,
+    sql,
+    clock,
+    dev: options.dev,
+    alipayKey: options.alipayKey || (options.dev ? DEV_ALIPAY_KEY : undefined),
+    secret: serverSecret(db),
+    sms: createSmsGateway(options.dev, options.smsOutput),
+    picture: (path) => (path && path.startsWith('/') ? base + path : path),
+    catalogueVersion: 0,
+    touchCatalogue: () => {
+      shop.catalogueVersion++;
+    },
+    close: () => db.close(),
+  };
+  seedIfEmpty(shop);
+  return shop;
+}
+
+/** The key of session hashes and CSRF signatures: random per database, made on first start. */
+function serverSecret(db: Db): Buffer {
+  const row = db.prepare("SELECT value FROM setting WHERE key = 'server_secret'").get() as { value: string } | undefined;
+  if (row) return Buffer.from(row.value, 'hex');
+  const secret = randomBytes(32);
+  db.prepare("INSERT INTO setting (key, value) VALUES ('server_secret', ?)").run(secret.toString('hex'));
+  return secret;
+}
