@@ -6,6 +6,7 @@ import { toastStore, type ToastHandle } from '../platform/toast_store';
 import { NavigatorKey, noPage } from '../platform/navigator';
 import { logDebug } from '../utils/debug';
 import { getAPPConfig } from './app_config';
+import { Cart } from './cart';
 import { Device } from './device';
 import { appHttp, appVersionHolder, Http, setAppHttp } from './http';
 import { type NavigationContext, RouteName } from './navigator_arguments';
@@ -34,6 +35,18 @@ export class Global {
   static get navigatorKey(): NavigatorKey {
     Global.rootNavigatorKey ??= new NavigatorKey();
     return Global.rootNavigatorKey;
+  }
+
+  private static cartStore: Cart | undefined;
+
+  /** The one cart store, created by start-up. */
+  static get cart(): Cart {
+    if (!Global.cartStore) throw new Error('the cart is used before start-up created it');
+    return Global.cartStore;
+  }
+
+  static set cart(cart: Cart) {
+    Global.cartStore = cart;
   }
 
   /** The one HTTP client, created by start-up. */
@@ -66,6 +79,13 @@ export class Global {
       logDebug('Http start-up failed', error);
     }
     await new Persistence().init();
+    try {
+      Global.cart = new Cart();
+      // Without a network or a session the cart stays empty and the badge hidden until a later read.
+      await Global.cart.init();
+    } catch (error) {
+      logDebug('cart start-up failed', error);
+    }
   }
 
   /**
