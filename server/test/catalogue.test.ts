@@ -1,0 +1,153 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectWholeNumbers, productIdByTitle, startShop, type TestShop } from './helpers';
+
+let shop: TestShop;
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+
+type Product = Record<string, unknown> & { id: number; type: number; promotion?: { promotion: Record<string, number> } };
+const PRODUCT_KEYS = ['id', 'type', 'stock', 'price', 'market_price', 'rebate_money'];
+
+describe('catalogue', () => {
+  it('lists categories in order, on-shelf products only, with whole-number money', async () => {
+    const answer = await shop.client().get<{ id: number; name: string; product_list: Product[] }[]>('/app/product/spu');
+    expect(answer.status).toBe(200);
+    expect(answer.data.length).toBeGreaterThanOrEqual(8);
+    expect(answer.data[0].name).toBe('白酒');
+    const products = answer.data.flatMap((c) => c.product_list);
+    expect(products.length).toBeGreaterThanOrEqual(50);
+    for (const p of products) {
+      expectWholeNumbers(p, PRODUCT_KEYS);
+      expect(p.cover_image).toMatch(/^\/static\/img\/cover-\d+\.svg$/);
+    }
+    const hidden = productIdByTitle(shop, '苹果白兰地');
+    expect(products.some((p) => p.id === hidden)).toBe(false);
+    expect(products.filter((p) => p.type === 2).length).toBeGreaterThan(0);
+  });
+
+  it('nests a running promotion twice and only on products taking part', async () => {
+    const answer = await shop.client().get<{ product_list: Product[] }[]>('/app/product/spu');
+    const products = answer.data.flatMap((c) => c.product_list);
+    const promoted = products.filter((p) => p.promotion);
+    expect(promoted.length).toBeGreaterThanOrEqual(10);
+    for (const p of promoted) {
+      expect(p.type).toBe(1);
+      expect(p.promotion?.promotion).toMatchObject({ over_price: 30000, off_price: 5000 });
+      expectWholeNumbers(p.promotion!.promotion, ['over_price', 'off_price', 'start_time', 'end_time']);
+    }
+  });
+
+  it('answers the home page: banners joined by commas, the current promotion, rebate goods', async () => {
+    const answer = await shop.client().get<{ banner: string; reduce: Record<string, unknown>[]; rebate: Product[] }>('/app/home');
+    expect(answer.status).toBe(200);
+    expect(answer.data.banner.split(',')).toHaveLength(3);
+    expect(answer.data.reduce.length).toBeGreaterThan(0);
+    const entry = answer.data.reduce[0] as { promotion_id: number; product: Product; promotion: Record<string, number> };
+    expectWholeNumbers(entry, ['promotion_id']);
+    expectWholeNumbers(entry.product, ['id', 'stock', 'price', 'market_price', 'rebate_money']);
+    expect(entry.promotion).toEqual({ over_price: 30000, off_price: 5000 });
+    expect(answer.data.rebate.length).toBeGreaterThan(0);
+    for (const r of answer.data.rebate) expect(r).not.toHaveProperty('rebate_money');
+  });
+
+  it('drops the promotion once its window has closed, and the home page has no entries then', async () => {
+    const client = shop.client();
+    const before = await client.get<{ product_list: Product[] }[]>('/app/product/spu');
+    const end = before.data.flatMap((c) => c.product_list).find((p) => p.promotion)!.promotion!.promotion.end_time;
+    const now = Math.floor(shop.shop.clock.now());
+    await client.post('/__dev/clock', { offset_seconds: end - now });
+    try {
+      const after = await client.get<{ product_list: Product[] }[]>('/app/product/spu');
+      expect(after.data.flatMap((c) => c.product_list).some((p) => p.promotion)).toBe(false);
+      const home = await client.get<{ reduce: unknown[] }>('/app/home');
+      expect(home.data.reduce).toEqual([]);
+    } finally {
+      await client.post('/__dev/clock', { offset_seconds: 0 });
+    }
+  });
+
+  it.each([
+    { name: 'trimmed substring', search: '  窖藏 ', expectTitle: '澜舍 窖藏十年' },
+    { name: 'any case', search: 'ipa', expectTitle: '精酿 IPA' },
+  ])('searches by name: $name', async ({ search, expectTitle }) => {
+    const answer = await shop.client().get<Product[]>('/app/product/search', { search_name: search });
+    expect(answer.status).toBe(200);
+    expect(answer.data.map((p) => p.title)).toContainEqual(expect.stringContaining(expectTitle));
+  });
+
+  it.each(["' OR 1=1 --", '%', '_', '"; DROP TABLE product; --', ''])('treats %j literally in search', async (search) => {
+    const answer = await shop.client().get<Product[]>('/app/product/search', { search_name: search });
+    expect(answer.status).toBe(200);
+    expect(answer.data).toEqual([]);
+    const count = shop.shop.db.prepare('SELECT count(*) AS n FROM product').get() as { n: number };
+    expect(count.n).toBeGreaterThan(50);
+  });
+
+  it('refuses an overlong search text', async () => {
+    const answer = await shop.client().get('/app/product/search', { search_name: '酒'.repeat(51) });
+    expect(answer.status).toBe(400);
+  });
+
+  it('answers a product detail with its pictures and shelf flag, also off the shelf', async () => {
+    const id = productIdByTitle(shop, '苹果白兰地');
+    const answer = await shop.client().get<Product & { detail_image: string; is_show: number }>(`/app/product/spu/${id}`);
+    expect(answer.status).toBe(200);
+    expect(answer.data.is_show).toBe(0);
+    expect(answer.data.detail_image.split(',')).toHaveLength(3);
+    expectWholeNumbers(answer.data, [...PRODUCT_KEYS, 'is_show']);
+  });
+
+  it.each([
+    { id: '99999', status: 404 },
+    { id: 'abc', status: 400 },
+    { id: '-1', status: 400 },
+    { id: '1.5', status: 400 },
+    { id: '1%20OR%201=1', status: 400 },
+  ])('refuses product id $id with $status', async ({ id, status }) => {
+    const answer = await shop.client().get(`/app/product/spu/${id}`);
+    expect(answer.status).toBe(status);
+    expect(answer.message).toMatch(/商品/);
+  });
+
+  it('pages the price-break listing with the promotion on every item', async () => {
+    const home = await shop.client().get<{ reduce: { promotion_id: number }[] }>('/app/home');
+    const id = home.data.reduce[0].promotion_id;
+    const first = await shop.client().get<{ current: number; last: number; limit: number; total: number; detail: { product: Product; promotion: Record<string, number> }[] }>(
+      `/app/promotion/reduce/${id}`,
+      { current: '1', page: '5' },
+    );
+    expect(first.status).toBe(200);
+    expect(first.data).toMatchObject({ current: 1, limit: 5 });
+    expect(first.data.total).toBeGreaterThanOrEqual(12);
+    expect(first.data.last).toBe(Math.ceil(first.data.total / 5));
+    expect(first.data.detail).toHaveLength(5);
+    expectWholeNumbers(first.data.detail[0].promotion, ['over_price', 'off_price', 'start_time', 'end_time']);
+    const last = await shop.client().get<{ detail: unknown[] }>(`/app/promotion/reduce/${id}`, { current: String(first.data.last), page: '5' });
+    expect(last.data.detail.length).toBe(first.data.total - 5 * (first.data.last - 1));
+    expect((await shop.client().get('/app/promotion/reduce/999')).status).toBe(404);
+  });
+
+  it('pages the rebate listing', async () => {
+    const answer = await shop.client().get<{ current: number; last: number; total: number; detail: Product[] }>('/app/promotion/rebate', {
+      current: '1',
+      page: '10',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.data.total).toBeGreaterThan(0);
+    expect(answer.data.detail.every((p) => !('rebate_money' in p))).toBe(true);
+  });
+
+  it.each([
+    { current: '0', page: '10' },
+    { current: '1', page: '0' },
+    { current: '1', page: '1000' },
+    { current: 'x', page: '10' },
+    { current: '1.5', page: '10' },
+  ])('refuses pagination %j', async (query) => {
+    const answer = await shop.client().get('/app/promotion/rebate', query);
+    expect(answer.status).toBe(400);
+    expect(answer.message).toMatch(/[页数]/);
+  });
+});

@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Client, signIn, signedInClient, startShop, type TestShop } from './helpers';
+
+let shop: TestShop;
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+
+const cookieLine = (client: Client, name: string) => client.lastSetCookies.find((l) => l.startsWith(`${name}=`));
+
+describe('merchant number', () => {
+  it.each([{}, { merchant_id: '1900604' }, { merchant_id: '' }])('refuses %j on the API and the region tree', async (headers) => {
+    const client = shop.client();
+    client.headers = { ...headers } as Record<string, string>;
+    for (const path of ['/app/home', '/widget/region', '/app/config']) {
+      const answer = await client.get(path);
+      expect(answer).toMatchObject({ status: 400, message: '商户号不正确' });
+    }
+  });
+});
+
+describe('session', () => {
+  it.each([
+    ['GET', '/app/cart'],
+    ['GET', '/app/cart/money?cart_id=1'],
+    ['POST', '/app/cart'],
+    ['PUT', '/app/cart/number/1'],
+    ['DELETE', '/app/cart/1'],
+    ['GET', '/app/order?cart_id=1'],
+    ['POST', '/app/order'],
+    ['POST', '/app/order/pay'],
+    ['GET', '/app/user/order'],
+    ['GET', '/app/user/order/1'],
+    ['GET', '/app/user/order/cancel/reason'],
+    ['PUT', '/app/user/order/cancel/1'],
+    ['PUT', '/app/user/order/receive/1'],
+    ['GET', '/app/user/0'],
+    ['GET', '/app/user/address'],
+    ['POST', '/app/user/address'],
+    ['PUT', '/app/user/address/1'],
+    ['DELETE', '/app/user/address/1'],
+    ['GET', '/app/user/rebate'],
+  ] as const)('%s %s answers 410 without a session', async (method, url) => {
+    const answer = await shop.client().request(method, url, { body: method === 'GET' ? undefined : {} });
+    expect(answer).toMatchObject({ status: 410, message: '请先登录' });
+  });
+
+  it('signs in with cookies the web client can read, stores only a hash of the token', async () => {
+    const client = await signedInClient(shop);
+    const sess = client.cookies.get('SESS')!;
+    expect(Buffer.from(sess, 'base64url').length).toBeGreaterThanOrEqual(16);
+    const stored = shop.shop.db.prepare('SELECT token_hash FROM session').all() as { token_hash: string }[];
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.some((r) => r.token_hash.includes(sess) || sess.includes(r.token_hash))).toBe(false);
+    const user = await client.get<{ mobile: string }>('/app/user/0');
+    expect(user).toMatchObject({ status: 200, data: { mobile: '13800000000' } });
+  });
+
+  it('sets SESS and CSRF with SameSite=Strict, Path=/, readable by script, Secure only over HTTPS', async () => {
+    const client = shop.client();
+    await client.post('/app/passport/captcha', { mobile: '13700000001' });
+    await client.post('/app/passport/sms', { mobile: '13700000001', captcha: shop.shop.sms.lastCaptcha('13700000001') });
+    for (const name of ['SESS', 'CSRF']) {
+      const line = cookieLine(client, name)!;
+      expect(line).toMatch(/SameSite=Strict/i);
+      expect(line).toMatch(/Path=\//);
+      expect(line).not.toMatch(/HttpOnly/i);
+      expect(line).not.toMatch(/Secure/i);
+    }
+    shop.advance(61);
+
+    const behindTls = await startShop({ trustProxy: true });
+    try {
+      const secure = behindTls.client();
+      secure.headers['x-forwarded-proto'] = 'https';
+      await signIn(behindTls, secure, '13700000002');
+      expect(cookieLine(secure, 'SESS')).toMatch(/Secure/);
+    } finally {
+      await behindTls.close();
+    }
+  });
+
+  it('gives a CSRF cookie to a client that has none, and a fresh one at sign-in', async () => {
+    const client = shop.client();
+    await client.get('/app/home');
+    const anonymous = client.cookies.get('CSRF');
+    expect(anonymous).toBeTruthy();
+    await client.get('/app/home');
+    expect(cookieLine(client, 'CSRF')).toBeUndefined();
+    await signIn(shop, client, '13700000003');
+    expect(client.cookies.get('CSRF')).not.toBe(anonymous);
+  });
+
+  it('refuses changes with a missing, wrong, unsigned or foreign CSRF token and changes nothing', async () => {
+    const alice = await signedInClient(shop, '13700000004');
+    const bob = await signedInClient(shop, '13700000005');
+    const before = await alice.get<{ normal: unknown[] }>('/app/cart');
+    const tokens = {
+      missing: undefined,
+      wrong: 'nonsense',
+      forged: `${alice.cookies.get('CSRF')!.split('.')[0]}.AAAA`,
+      foreign: bob.cookies.get('CSRF'),
+    };
+    for (const [name, token] of Object.entries(tokens)) {
+      alice.sendCsrf = token !== undefined;
+      alice.csrfOverride = token;
+      const answer = await alice.post('/app/cart', { product_id: 1, number: 1 });
+      expect(answer, name).toMatchObject({ status: 403, message: '请求校验失败' });
+    }
+    // Bob's cookie and header together are still Bob's: they do not verify for Alice's session.
+    alice.sendCsrf = true;
+    alice.csrfOverride = undefined;
+    const own = alice.cookies.get('CSRF')!;
+    alice.cookies.set('CSRF', bob.cookies.get('CSRF')!);
+    expect((await alice.post('/app/cart', { product_id: 1, number: 1 })).status).toBe(403);
+    alice.cookies.set('CSRF', own);
+    expect((await alice.get('/app/cart')).data).toEqual(before.data);
+    expect((await alice.post('/app/cart', { product_id: 1, number: 1 })).status).toBe(200);
+  });
+
+  it('ends the session at logout: the cookie expires and the old token is refused', async () => {
+    const client = await signedInClient(shop, '13700000006');
+    const token = client.cookies.get('SESS')!;
+    const answer = await client.post('/app/passport/logout');
+    expect(answer.status).toBe(200);
+    expect(cookieLine(client, 'SESS')).toMatch(/Max-Age=0|Expires=Thu, 01 Jan 1970/i);
+    expect(client.cookies.has('SESS')).toBe(false);
+    client.cookies.set('SESS', token);
+    expect((await client.get('/app/user/0')).status).toBe(410);
+  });
+
+  it('expires a session after thirty days', async () => {
+    const client = await signedInClient(shop, '13700000007');
+    shop.advance(31 * 86400);
+    expect((await client.get('/app/user/0')).status).toBe(410);
+  });
+});
+
+describe('rate limit without a session', () => {
+  it('answers 429 once a client address has made too many session-less requests', async () => {
+    const limited = await startShop({ anonymousRateLimit: 3 });
+    try {
+      const client = limited.client();
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push(await client.post('/app/passport/sms', { mobile: '13700000008', captcha: '000000' }));
+      expect(answers.slice(0, 3).map((a) => a.status)).toEqual([400, 400, 400]);
+      expect(answers[3]).toMatchObject({ status: 429, message: '操作太频繁，请稍后再试' });
+      expect(answers[4].status).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+});
