@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { type NavigationContext, useCanGoBack, useNavigator } from '../common/navigator_arguments';
 import { GlobalLayout } from '../widgets/global_layout';
 import { useKeyboardInset } from './keyboard_inset';
 import { TitleBar } from './title_bar';
@@ -22,13 +23,22 @@ export interface LayoutProps {
   bottomSafeAreaColor?: string;
   /** The content reaches under the status bar. */
   fullScreen?: boolean;
-  /** Whether the navigator can close this page; a first page has no back button. */
+  /** Whether the page can be closed; the navigator's answer unless given (a first page cannot). */
   canGoBack?: boolean;
-  /** Closes the page; the browser's history back unless given. */
+  /** Closes the page; the navigator's pop unless given, the browser's back outside a navigator. */
   onBack?: () => void;
 }
 
 const historyBack = () => window.history.back();
+
+/** The navigator showing the page, or nothing for a view drawn outside one (a preview, a test). */
+function useOptionalNavigator(): NavigationContext | undefined {
+  try {
+    return useNavigator();
+  } catch {
+    return undefined;
+  }
+}
 
 /** The frame of every page: background, title bar, body and bottom bar inside the safe area. */
 export function Layout({
@@ -42,10 +52,13 @@ export function Layout({
   background,
   bottomSafeAreaColor,
   fullScreen = false,
-  canGoBack = false,
-  onBack = historyBack,
+  canGoBack,
+  onBack,
 }: LayoutProps) {
   const keyboardInset = useKeyboardInset();
+  const navigator = useOptionalNavigator();
+  const pageCanGoBack = useCanGoBack();
+  const goBack = onBack ?? (navigator ? () => navigator.pop() : historyBack);
   return (
     <div className={fullScreen ? 'app-layout app-layout--full-screen' : 'app-layout'} style={{ background: bgColor }}>
       <GlobalLayout>
@@ -59,7 +72,7 @@ export function Layout({
               title={title}
               light={light}
               bgColor={titleBarColor ?? bgColor}
-              onBack={canGoBack ? onBack : undefined}
+              onBack={(canGoBack ?? pageCanGoBack) ? goBack : undefined}
             />
           )}
           <main className="app-layout__body">{body}</main>
