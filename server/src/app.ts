@@ -62,8 +62,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error, request, reply) => {
     if (!envelopeArea(request.url)) {
-      const status = error instanceof ApiError ? 400 : (error as { statusCode?: number }).statusCode ?? 500;
-      return reply.code(status >= 400 && status < 600 ? status : 500).type('text/plain; charset=utf-8').send('请求失败');
+      const status = error instanceof ApiError ? 400 : ((error as { statusCode?: number }).statusCode ?? 500);
+      return reply
+        .code(status >= 400 && status < 600 ? status : 500)
+        .type('text/plain; charset=utf-8')
+        .send('请求失败');
     }
     reply.code(200);
     if (error instanceof ApiError) return reply.send(fail(error.status, error.message));

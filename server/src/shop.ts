@@ -66,7 +66,8 @@ export function openShop(options: ShopOptions): Shop {
 
 /** The key of session hashes and CSRF signatures: random per database, made on first start. */
 function serverSecret(db: Db): Buffer {
-  const row = db.prepare("SELECT value FROM setting WHERE key = 'server_secret'").get() as { value: string } | undefined;
+  const row = db.prepare("SELECT value FROM setting WHERE key = 'server_secret'").get() as
+    { value: string } | undefined;
   if (row) return Buffer.from(row.value, 'hex');
   const secret = randomBytes(32);
   db.prepare("INSERT INTO setting (key, value) VALUES ('server_secret', ?)").run(secret.toString('hex'));

@@ -31,7 +31,8 @@ const cart = async () => (await client.get<Cart>('/app/cart')).data;
 const allLines = (c: Cart) => [...c.normal, ...c.promotion.flatMap((g) => g.promotion_product), ...c.rebate];
 const lineOf = async (productId: number) => allLines(await cart()).find((l) => l.id === productId);
 const add = (product_id: number, number = 1) => client.post('/app/cart', { product_id, number });
-const setPrice = (id: number, price: number) => shop.shop.db.prepare('UPDATE product SET price = ? WHERE id = ?').run(price, id);
+const setPrice = (id: number, price: number) =>
+  shop.shop.db.prepare('UPDATE product SET price = ? WHERE id = ?').run(price, id);
 
 describe('cart lines', () => {
   it('groups lines into ordinary, one group per running promotion, and rebate', async () => {
@@ -46,7 +47,9 @@ describe('cart lines', () => {
     expect(c.promotion[0].promotion_product.map((l) => l.id)).toEqual([promoted]);
     expect(c.rebate.map((l) => l.id)).toEqual([rebate]);
     const line = c.normal[0];
-    expect(Object.keys(line).sort()).toEqual(['cart_id', 'cover_image', 'id', 'is_show', 'number', 'price', 'rebate_money', 'stock', 'title'].sort());
+    expect(Object.keys(line).sort()).toEqual(
+      ['cart_id', 'cover_image', 'id', 'is_show', 'number', 'price', 'rebate_money', 'stock', 'title'].sort(),
+    );
   });
 
   it('adds to the existing line of a product', async () => {
@@ -176,7 +179,10 @@ describe('pricing a selection', () => {
     const ids = [(await lineOf(promoted))!.cart_id, (await lineOf(ordinary))!.cart_id];
     expect((await money(...ids)).data).toEqual({ money: 26800 + 2 * 12800, amount: 26800 + 2 * 12800 });
     await client.put(`/app/cart/number/${promoted}`, { number: 1 });
-    expect((await money(...ids)).data).toEqual({ money: 2 * 26800 + 2 * 12800, amount: 2 * 26800 + 2 * 12800 - 5000 });
+    expect((await money(...ids)).data).toEqual({
+      money: 2 * 26800 + 2 * 12800,
+      amount: 2 * 26800 + 2 * 12800 - 5000,
+    });
   });
 
   it('prices rebate lines in rebate money and refuses to mix them with others', async () => {

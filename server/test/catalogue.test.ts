@@ -7,12 +7,18 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-type Product = Record<string, unknown> & { id: number; type: number; promotion?: { promotion: Record<string, number> } };
+type Product = Record<string, unknown> & {
+  id: number;
+  type: number;
+  promotion?: { promotion: Record<string, number> };
+};
 const PRODUCT_KEYS = ['id', 'type', 'stock', 'price', 'market_price', 'rebate_money'];
 
 describe('catalogue', () => {
   it('lists categories in order, on-shelf products only, with whole-number money', async () => {
-    const answer = await shop.client().get<{ id: number; name: string; product_list: Product[] }[]>('/app/product/spu');
+    const answer = await shop
+      .client()
+      .get<{ id: number; name: string; product_list: Product[] }[]>('/app/product/spu');
     expect(answer.status).toBe(200);
     expect(answer.data.length).toBeGreaterThanOrEqual(8);
     expect(answer.data[0].name).toBe('白酒');
@@ -40,11 +46,17 @@ describe('catalogue', () => {
   });
 
   it('answers the home page: banners joined by commas, the current promotion, rebate goods', async () => {
-    const answer = await shop.client().get<{ banner: string; reduce: Record<string, unknown>[]; rebate: Product[] }>('/app/home');
+    const answer = await shop
+      .client()
+      .get<{ banner: string; reduce: Record<string, unknown>[]; rebate: Product[] }>('/app/home');
     expect(answer.status).toBe(200);
     expect(answer.data.banner.split(',')).toHaveLength(3);
     expect(answer.data.reduce.length).toBeGreaterThan(0);
-    const entry = answer.data.reduce[0] as { promotion_id: number; product: Product; promotion: Record<string, number> };
+    const entry = answer.data.reduce[0] as {
+      promotion_id: number;
+      product: Product;
+      promotion: Record<string, number>;
+    };
     expectWholeNumbers(entry, ['promotion_id']);
     expectWholeNumbers(entry.product, ['id', 'stock', 'price', 'market_price', 'rebate_money']);
     expect(entry.promotion).toEqual({ over_price: 30000, off_price: 5000 });
@@ -55,7 +67,8 @@ describe('catalogue', () => {
   it('drops the promotion once its window has closed, and the home page has no entries then', async () => {
     const client = shop.client();
     const before = await client.get<{ product_list: Product[] }[]>('/app/product/spu');
-    const end = before.data.flatMap((c) => c.product_list).find((p) => p.promotion)!.promotion!.promotion.end_time;
+    const end = before.data.flatMap((c) => c.product_list).find((p) => p.promotion)!.promotion!.promotion
+      .end_time;
     const now = Math.floor(shop.shop.clock.now());
     await client.post('/__dev/clock', { offset_seconds: end - now });
     try {
@@ -77,13 +90,16 @@ describe('catalogue', () => {
     expect(answer.data.map((p) => p.title)).toContainEqual(expect.stringContaining(expectTitle));
   });
 
-  it.each(["' OR 1=1 --", '%', '_', '"; DROP TABLE product; --', ''])('treats %j literally in search', async (search) => {
-    const answer = await shop.client().get<Product[]>('/app/product/search', { search_name: search });
-    expect(answer.status).toBe(200);
-    expect(answer.data).toEqual([]);
-    const count = shop.shop.db.prepare('SELECT count(*) AS n FROM product').get() as { n: number };
-    expect(count.n).toBeGreaterThan(50);
-  });
+  it.each(["' OR 1=1 --", '%', '_', '"; DROP TABLE product; --', ''])(
+    'treats %j literally in search',
+    async (search) => {
+      const answer = await shop.client().get<Product[]>('/app/product/search', { search_name: search });
+      expect(answer.status).toBe(200);
+      expect(answer.data).toEqual([]);
+      const count = shop.shop.db.prepare('SELECT count(*) AS n FROM product').get() as { n: number };
+      expect(count.n).toBeGreaterThan(50);
+    },
+  );
 
   it('refuses an overlong search text', async () => {
     const answer = await shop.client().get('/app/product/search', { search_name: '酒'.repeat(51) });
@@ -92,7 +108,9 @@ describe('catalogue', () => {
 
   it('answers a product detail with its pictures and shelf flag, also off the shelf', async () => {
     const id = productIdByTitle(shop, '苹果白兰地');
-    const answer = await shop.client().get<Product & { detail_image: string; is_show: number }>(`/app/product/spu/${id}`);
+    const answer = await shop
+      .client()
+      .get<Product & { detail_image: string; is_show: number }>(`/app/product/spu/${id}`);
     expect(answer.status).toBe(200);
     expect(answer.data.is_show).toBe(0);
     expect(answer.data.detail_image.split(',')).toHaveLength(3);
@@ -114,26 +132,38 @@ describe('catalogue', () => {
   it('pages the price-break listing with the promotion on every item', async () => {
     const home = await shop.client().get<{ reduce: { promotion_id: number }[] }>('/app/home');
     const id = home.data.reduce[0].promotion_id;
-    const first = await shop.client().get<{ current: number; last: number; limit: number; total: number; detail: { product: Product; promotion: Record<string, number> }[] }>(
-      `/app/promotion/reduce/${id}`,
-      { current: '1', page: '5' },
-    );
+    const first = await shop
+      .client()
+      .get<{
+        current: number;
+        last: number;
+        limit: number;
+        total: number;
+        detail: { product: Product; promotion: Record<string, number> }[];
+      }>(`/app/promotion/reduce/${id}`, { current: '1', page: '5' });
     expect(first.status).toBe(200);
     expect(first.data).toMatchObject({ current: 1, limit: 5 });
     expect(first.data.total).toBeGreaterThanOrEqual(12);
     expect(first.data.last).toBe(Math.ceil(first.data.total / 5));
     expect(first.data.detail).toHaveLength(5);
     expectWholeNumbers(first.data.detail[0].promotion, ['over_price', 'off_price', 'start_time', 'end_time']);
-    const last = await shop.client().get<{ detail: unknown[] }>(`/app/promotion/reduce/${id}`, { current: String(first.data.last), page: '5' });
+    const last = await shop
+      .client()
+      .get<{ detail: unknown[] }>(`/app/promotion/reduce/${id}`, {
+        current: String(first.data.last),
+        page: '5',
+      });
     expect(last.data.detail.length).toBe(first.data.total - 5 * (first.data.last - 1));
     expect((await shop.client().get('/app/promotion/reduce/999')).status).toBe(404);
   });
 
   it('pages the rebate listing', async () => {
-    const answer = await shop.client().get<{ current: number; last: number; total: number; detail: Product[] }>('/app/promotion/rebate', {
-      current: '1',
-      page: '10',
-    });
+    const answer = await shop
+      .client()
+      .get<{ current: number; last: number; total: number; detail: Product[] }>('/app/promotion/rebate', {
+        current: '1',
+        page: '10',
+      });
     expect(answer.status).toBe(200);
     expect(answer.data.total).toBeGreaterThan(0);
     expect(answer.data.detail.every((p) => !('rebate_money' in p))).toBe(true);

@@ -119,7 +119,9 @@ export async function signedInClient(shop: TestShop, mobile = '13800000000') {
 
 /** A product row straight from the database, to check what a request did or did not change. */
 export function productRow(shop: TestShop, id: number) {
-  return shop.shop.db.prepare('SELECT id, type, title, stock, price, is_show FROM product WHERE id = ?').get(id) as {
+  return shop.shop.db
+    .prepare('SELECT id, type, title, stock, price, is_show FROM product WHERE id = ?')
+    .get(id) as {
     id: number;
     type: number;
     title: string;
@@ -130,13 +132,15 @@ export function productRow(shop: TestShop, id: number) {
 }
 
 export function productIdByTitle(shop: TestShop, start: string): number {
-  const row = shop.shop.db.prepare("SELECT id FROM product WHERE title LIKE ? || '%'").get(start) as { id: number } | undefined;
+  const row = shop.shop.db.prepare("SELECT id FROM product WHERE title LIKE ? || '%'").get(start) as
+    { id: number } | undefined;
   if (!row) throw new Error(`no product ${start}`);
   return row.id;
 }
 
 export function userRebate(shop: TestShop, mobile = '13800000000'): number {
-  return (shop.shop.db.prepare('SELECT rebate FROM user WHERE mobile = ?').get(mobile) as { rebate: number }).rebate;
+  return (shop.shop.db.prepare('SELECT rebate FROM user WHERE mobile = ?').get(mobile) as { rebate: number })
+    .rebate;
 }
 
 /** Whole JSON numbers only: the client refuses reals where integers are expected. */

@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Client, expectWholeNumbers, productIdByTitle, productRow, signedInClient, startShop, userRebate, type TestShop } from './helpers';
+import {
+  Client,
+  expectWholeNumbers,
+  productIdByTitle,
+  productRow,
+  signedInClient,
+  startShop,
+  userRebate,
+  type TestShop,
+} from './helpers';
 
 let shop: TestShop;
 let client: Client;
@@ -26,10 +35,19 @@ beforeEach(async () => {
   addressId = (await client.get<{ id: number }[]>('/app/user/address')).data[0].id;
 });
 
-type Cart = { normal: { id: number; cart_id: number }[]; promotion: { promotion_product: { id: number; cart_id: number }[] }[]; rebate: { id: number; cart_id: number }[] };
+type Cart = {
+  normal: { id: number; cart_id: number }[];
+  promotion: { promotion_product: { id: number; cart_id: number }[] }[];
+  rebate: { id: number; cart_id: number }[];
+};
 const cartIds = async () => {
   const c = (await client.get<Cart>('/app/cart')).data;
-  return new Map([...c.normal, ...c.promotion.flatMap((g) => g.promotion_product), ...c.rebate].map((l) => [l.id, l.cart_id]));
+  return new Map(
+    [...c.normal, ...c.promotion.flatMap((g) => g.promotion_product), ...c.rebate].map((l) => [
+      l.id,
+      l.cart_id,
+    ]),
+  );
 };
 const addAll = async (lines: [string, number][]) => {
   for (const [title, number] of lines) {
@@ -40,34 +58,76 @@ const addAll = async (lines: [string, number][]) => {
   return lines.map(([title]) => ids.get(productIdByTitle(shop, title))!);
 };
 const create = (ids: number[], extra: Record<string, unknown> = {}) =>
-  client.post<{ id: number; type: number }>('/app/order', { cart_id: ids.join(','), address_id: addressId, ...extra });
-const detail = async (id: number) => (await client.get<Record<string, unknown> & { status: number; order_item: Record<string, number>[] }>(`/app/user/order/${id}`)).data;
+  client.post<{ id: number; type: number }>('/app/order', {
+    cart_id: ids.join(','),
+    address_id: addressId,
+    ...extra,
+  });
+const detail = async (id: number) =>
+  (
+    await client.get<Record<string, unknown> & { status: number; order_item: Record<string, number>[] }>(
+      `/app/user/order/${id}`,
+    )
+  ).data;
 
 describe('order preview', () => {
   it.each([
-    { name: 'an ordinary order under ￥99 pays ￥10 freight', lines: [['老街坊', 1]], type: 1, amount: 3900, freight: 1000 },
-    { name: 'an ordinary order of exactly ￥99 ships free', lines: [['不锈钢 冰桶', 1]], type: 1, amount: 9900, freight: 0 },
-    { name: 'a price break reached is taken off', lines: [['赤水河畔', 2]], type: 1, amount: 53600, freight: 0, off: 5000 },
-    { name: 'a rebate order ships free', lines: [['澜舍 定制白酒杯', 1]], type: 2, amount: 3900, freight: 0 },
-  ] as { name: string; lines: [string, number][]; type: number; amount: number; freight: number; off?: number }[])(
-    '$name',
-    async ({ lines, type, amount, freight, off = 0 }) => {
-      const ids = await addAll(lines);
-      const answer = await client.get<Record<string, number>>('/app/order', { cart_id: ids.join(',') });
-      expect(answer.status).toBe(200);
-      expect(answer.data).toMatchObject({ type, amount, express_money: freight, money: amount - off + freight });
-      expectWholeNumbers(answer.data, ['type', 'amount', 'express_money', 'money']);
+    {
+      name: 'an ordinary order under ￥99 pays ￥10 freight',
+      lines: [['老街坊', 1]],
+      type: 1,
+      amount: 3900,
+      freight: 1000,
     },
-  );
+    {
+      name: 'an ordinary order of exactly ￥99 ships free',
+      lines: [['不锈钢 冰桶', 1]],
+      type: 1,
+      amount: 9900,
+      freight: 0,
+    },
+    {
+      name: 'a price break reached is taken off',
+      lines: [['赤水河畔', 2]],
+      type: 1,
+      amount: 53600,
+      freight: 0,
+      off: 5000,
+    },
+    { name: 'a rebate order ships free', lines: [['澜舍 定制白酒杯', 1]], type: 2, amount: 3900, freight: 0 },
+  ] as {
+    name: string;
+    lines: [string, number][];
+    type: number;
+    amount: number;
+    freight: number;
+    off?: number;
+  }[])('$name', async ({ lines, type, amount, freight, off = 0 }) => {
+    const ids = await addAll(lines);
+    const answer = await client.get<Record<string, number>>('/app/order', { cart_id: ids.join(',') });
+    expect(answer.status).toBe(200);
+    expect(answer.data).toMatchObject({
+      type,
+      amount,
+      express_money: freight,
+      money: amount - off + freight,
+    });
+    expectWholeNumbers(answer.data, ['type', 'amount', 'express_money', 'money']);
+  });
 
   it('judges free freight after reductions', async () => {
     const product = productIdByTitle(shop, '不锈钢 冰桶'); // exactly ￥99
     const db = shop.shop.db;
     const now = shop.shop.clock.now();
     const promotion = db
-      .prepare("INSERT INTO promotion (title, over_price, off_price, start_time, end_time) VALUES ('满99减5', 9900, 500, ?, ?)")
+      .prepare(
+        "INSERT INTO promotion (title, over_price, off_price, start_time, end_time) VALUES ('满99减5', 9900, 500, ?, ?)",
+      )
       .run(now - 10, now + 3600).lastInsertRowid;
-    db.prepare('INSERT INTO promotion_product (promotion_id, product_id) VALUES (?, ?)').run(promotion, product);
+    db.prepare('INSERT INTO promotion_product (promotion_id, product_id) VALUES (?, ?)').run(
+      promotion,
+      product,
+    );
     try {
       const ids = await addAll([['不锈钢 冰桶', 1]]);
       const answer = await client.get<Record<string, number>>('/app/order', { cart_id: ids.join(',') });
@@ -79,7 +139,10 @@ describe('order preview', () => {
   });
 
   it('refuses to mix rebate and ordinary lines', async () => {
-    const ids = await addAll([['澜舍 定制白酒杯', 1], ['老街坊', 1]]);
+    const ids = await addAll([
+      ['澜舍 定制白酒杯', 1],
+      ['老街坊', 1],
+    ]);
     const answer = await client.get('/app/order', { cart_id: ids.join(',') });
     expect(answer.status).toBe(400);
     expect((await create(ids)).status).toBe(400);
@@ -88,7 +151,10 @@ describe('order preview', () => {
 
 describe('creating an order', () => {
   it('takes the stock, removes only the ordered lines and sets a deadline 30 minutes ahead', async () => {
-    const [ordered, kept] = await addAll([['古井老窖', 2], ['清香汾韵', 1]]);
+    const [ordered, kept] = await addAll([
+      ['古井老窖', 2],
+      ['清香汾韵', 1],
+    ]);
     const product = productIdByTitle(shop, '古井老窖');
     const stock = productRow(shop, product).stock;
     const answer = await create([ordered], { description: '请尽快发货' });
@@ -97,7 +163,15 @@ describe('creating an order', () => {
     expect(productRow(shop, product).stock).toBe(stock - 2);
     expect([...(await cartIds()).values()]).toEqual([kept]);
     const order = await detail(answer.data.id);
-    expect(order).toMatchObject({ status: 1, status_name: '待支付', type: 1, amount: 25600, money: 25600, description: '请尽快发货', pay_time: 0 });
+    expect(order).toMatchObject({
+      status: 1,
+      status_name: '待支付',
+      type: 1,
+      amount: 25600,
+      money: 25600,
+      description: '请尽快发货',
+      pay_time: 0,
+    });
     expect(order.expire_time).toBe((order.create_time as number) + 1800);
     expect(order.express_name).toBe('测试');
     expect(order.express_province).toBe('北京市');
@@ -137,11 +211,35 @@ describe('creating an order', () => {
 
   it.each([
     { name: 'without an address', body: (ids: number[]) => ({ cart_id: ids.join(',') }), status: 400 },
-    { name: "with another shopper's address", body: (ids: number[]) => ({ cart_id: ids.join(','), address_id: 1 }), status: 404 },
-    { name: 'with a text address id', body: (ids: number[]) => ({ cart_id: ids.join(','), address_id: '1' }), status: 400 },
-    { name: 'with cart ids as a JSON list', body: (ids: number[]) => ({ cart_id: ids, address_id: addressId }), status: 400 },
-    { name: "with another shopper's cart line", body: () => ({ cart_id: '1', address_id: addressId }), status: 404 },
-    { name: 'with an overlong remark', body: (ids: number[]) => ({ cart_id: ids.join(','), address_id: addressId, description: '酒'.repeat(201) }), status: 400 },
+    {
+      name: "with another shopper's address",
+      body: (ids: number[]) => ({ cart_id: ids.join(','), address_id: 1 }),
+      status: 404,
+    },
+    {
+      name: 'with a text address id',
+      body: (ids: number[]) => ({ cart_id: ids.join(','), address_id: '1' }),
+      status: 400,
+    },
+    {
+      name: 'with cart ids as a JSON list',
+      body: (ids: number[]) => ({ cart_id: ids, address_id: addressId }),
+      status: 400,
+    },
+    {
+      name: "with another shopper's cart line",
+      body: () => ({ cart_id: '1', address_id: addressId }),
+      status: 404,
+    },
+    {
+      name: 'with an overlong remark',
+      body: (ids: number[]) => ({
+        cart_id: ids.join(','),
+        address_id: addressId,
+        description: '酒'.repeat(201),
+      }),
+      status: 400,
+    },
   ])('refuses an order $name and changes nothing', async ({ body, status }) => {
     const [line] = await addAll([['古井老窖', 1]]);
     const product = productIdByTitle(shop, '古井老窖');
@@ -192,10 +290,14 @@ describe('cancel and receive', () => {
     expect((await detail(id)).status).toBe(1);
     const reasons = await client.get<{ id: number; name: string }[]>('/app/user/order/cancel/reason');
     expect(reasons.data.length).toBeGreaterThan(3);
-    expect((await client.put(`/app/user/order/cancel/${id}`, { cancel_reason: reasons.data[0].name })).status).toBe(200);
+    expect(
+      (await client.put(`/app/user/order/cancel/${id}`, { cancel_reason: reasons.data[0].name })).status,
+    ).toBe(200);
     expect((await detail(id)).status).toBe(5);
     expect(productRow(shop, product).stock).toBe(stock);
-    expect((await client.put(`/app/user/order/cancel/${id}`, { cancel_reason: '重复下单' })).status).toBe(409);
+    expect((await client.put(`/app/user/order/cancel/${id}`, { cancel_reason: '重复下单' })).status).toBe(
+      409,
+    );
     expect(productRow(shop, product).stock).toBe(stock);
   });
 
@@ -203,8 +305,12 @@ describe('cancel and receive', () => {
     const [line] = await addAll([['澜舍 窖藏十年', 1]]);
     const { id } = (await create([line])).data;
     expect((await client.put(`/app/user/order/receive/${id}`)).status).toBe(409);
-    const text = (await client.post<{ result: string }>('/app/order/pay', { order_id: id, pay_type: 1 })).data.result;
-    expect((await client.post<{ resultStatus: string }>('/__alipay/pay', { order_text: text, outcome: 'success' })).data.resultStatus).toBe('9000');
+    const text = (await client.post<{ result: string }>('/app/order/pay', { order_id: id, pay_type: 1 })).data
+      .result;
+    expect(
+      (await client.post<{ resultStatus: string }>('/__alipay/pay', { order_text: text, outcome: 'success' }))
+        .data.resultStatus,
+    ).toBe('9000');
     const shipped = await client.post('/__dev/orders/' + id + '/ship');
     expect(shipped.status).toBe(200);
     const order = await detail(id);
@@ -216,7 +322,9 @@ describe('cancel and receive', () => {
     expect((await client.put(`/app/user/order/receive/${id}`)).status).toBe(409);
     expect(await detail(id)).toMatchObject({ status: 4, status_name: '已完成' });
     expect(userRebate(shop, mobile)).toBe(before + 2000);
-    const records = await client.get<{ type_name: string; rebate: number }[]>('/app/user/rebate', { valuence: '1' });
+    const records = await client.get<{ type_name: string; rebate: number }[]>('/app/user/rebate', {
+      valuence: '1',
+    });
     expect(records.data[0]).toMatchObject({ type_name: '购物返利', rebate: 2000 });
   });
 
@@ -236,20 +344,29 @@ describe('order list', () => {
     // A shop of its own: the seeded unpaid order must still be within its payment window.
     const fresh = await startShop();
     const demo = await signedInClient(fresh, '13800000000');
-    const all = await demo.get<{ current: number; last: number; limit: number; total: number; detail: { id: number; status: number; status_name: string }[] }>(
-      '/app/user/order',
-      { current: '1' },
-    );
+    const all = await demo.get<{
+      current: number;
+      last: number;
+      limit: number;
+      total: number;
+      detail: { id: number; status: number; status_name: string }[];
+    }>('/app/user/order', { current: '1' });
     expect(all.status).toBe(200);
     expect(new Set(all.data.detail.map((o) => o.status))).toEqual(new Set([1, 2, 3, 4, 5]));
     const ids = all.data.detail.map((o) => o.id);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
     for (const status of [1, 2, 3, 4, 5]) {
-      const page = await demo.get<{ detail: { status: number }[] }>('/app/user/order', { status: String(status), current: '1' });
+      const page = await demo.get<{ detail: { status: number }[] }>('/app/user/order', {
+        status: String(status),
+        current: '1',
+      });
       expect(page.data.detail.length).toBeGreaterThan(0);
       expect(page.data.detail.every((o) => o.status === status)).toBe(true);
     }
-    const small = await demo.get<{ last: number; total: number; detail: unknown[] }>('/app/user/order', { current: '2', page: '3' });
+    const small = await demo.get<{ last: number; total: number; detail: unknown[] }>('/app/user/order', {
+      current: '2',
+      page: '3',
+    });
     expect(small.data.last).toBe(Math.ceil(small.data.total / 3));
     expect(small.data.detail).toHaveLength(3);
     expect((await demo.get('/app/user/order', { status: '6' })).status).toBe(400);

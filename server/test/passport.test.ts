@@ -24,7 +24,9 @@ describe('captcha', () => {
     expect(answer.status).toBe(200);
     expect(code('13600000001')).toMatch(/^\d{6}$/);
     expect(shop.smsLog.at(-1)).toContain(code('13600000001'));
-    const stored = shop.shop.db.prepare("SELECT code_hash FROM captcha WHERE mobile = '13600000001'").get() as { code_hash: string };
+    const stored = shop.shop.db
+      .prepare("SELECT code_hash FROM captcha WHERE mobile = '13600000001'")
+      .get() as { code_hash: string };
     expect(stored.code_hash).not.toContain(code('13600000001'));
     const hook = await shop.client().get<{ captcha: string }>('/__dev/captcha', { mobile: '13600000001' });
     expect(hook.data.captcha).toBe(code('13600000001'));
@@ -56,7 +58,10 @@ describe('sign-in', () => {
   it('registers an unknown number on the fly', async () => {
     const client = shop.client();
     await client.post('/app/passport/captcha', { mobile: '13600000010' });
-    const answer = await client.post('/app/passport/sms', { mobile: '13600000010', captcha: code('13600000010') });
+    const answer = await client.post('/app/passport/sms', {
+      mobile: '13600000010',
+      captcha: code('13600000010'),
+    });
     expect(answer.status).toBe(200);
     const user = await client.get<Record<string, unknown>>('/app/user/0');
     expect(user.data).toMatchObject({ mobile: '13600000010', rebate: 0, clerk_name: '', clerk_mobile: '' });
@@ -65,7 +70,11 @@ describe('sign-in', () => {
   it('binds the shopper to the salesperson of an invitation code', async () => {
     const client = shop.client();
     await client.post('/app/passport/captcha', { mobile: '13600000011' });
-    const answer = await client.post('/app/passport/sms', { mobile: '13600000011', captcha: code('13600000011'), code: 'ls1002' });
+    const answer = await client.post('/app/passport/sms', {
+      mobile: '13600000011',
+      captcha: code('13600000011'),
+      code: 'ls1002',
+    });
     expect(answer.status).toBe(200);
     const user = await client.get<Record<string, unknown>>('/app/user/0');
     expect(user.data).toMatchObject({ clerk_name: '李主管', clerk_mobile: '13900002222' });
@@ -74,13 +83,23 @@ describe('sign-in', () => {
   it('refuses an unknown invitation code without spending the captcha', async () => {
     const client = shop.client();
     await client.post('/app/passport/captcha', { mobile: '13600000012' });
-    const refused = await client.post('/app/passport/sms', { mobile: '13600000012', captcha: code('13600000012'), code: 'NOPE' });
+    const refused = await client.post('/app/passport/sms', {
+      mobile: '13600000012',
+      captcha: code('13600000012'),
+      code: 'NOPE',
+    });
     expect(refused.status).toBe(400);
     expect(refused.message).toMatch(/邀请码/);
     expect(client.cookies.has('SESS')).toBe(false);
-    const users = shop.shop.db.prepare("SELECT count(*) AS n FROM user WHERE mobile = '13600000012'").get() as { n: number };
+    const users = shop.shop.db
+      .prepare("SELECT count(*) AS n FROM user WHERE mobile = '13600000012'")
+      .get() as { n: number };
     expect(users.n).toBe(0);
-    const retry = await client.post('/app/passport/sms', { mobile: '13600000012', captcha: code('13600000012'), code: '' });
+    const retry = await client.post('/app/passport/sms', {
+      mobile: '13600000012',
+      captcha: code('13600000012'),
+      code: '',
+    });
     expect(retry.status).toBe(200);
   });
 
@@ -89,7 +108,9 @@ describe('sign-in', () => {
     await client.post('/app/passport/captcha', { mobile: '13600000013' });
     const captcha = code('13600000013');
     expect((await client.post('/app/passport/sms', { mobile: '13600000013', captcha })).status).toBe(200);
-    expect((await shop.client().post('/app/passport/sms', { mobile: '13600000013', captcha })).status).toBe(400);
+    expect((await shop.client().post('/app/passport/sms', { mobile: '13600000013', captcha })).status).toBe(
+      400,
+    );
   });
 
   it('makes a code invalid after five wrong tries', async () => {
@@ -97,11 +118,17 @@ describe('sign-in', () => {
     await client.post('/app/passport/captcha', { mobile: '13600000014' });
     const messages = [];
     for (let i = 0; i < 5; i++) {
-      messages.push((await client.post('/app/passport/sms', { mobile: '13600000014', captcha: wrong('13600000014') })).message);
+      messages.push(
+        (await client.post('/app/passport/sms', { mobile: '13600000014', captcha: wrong('13600000014') }))
+          .message,
+      );
     }
     expect(messages.slice(0, 4)).toEqual(Array(4).fill('验证码不正确'));
     expect(messages[4]).toMatch(/次数过多/);
-    const right = await client.post('/app/passport/sms', { mobile: '13600000014', captcha: code('13600000014') });
+    const right = await client.post('/app/passport/sms', {
+      mobile: '13600000014',
+      captcha: code('13600000014'),
+    });
     expect(right).toMatchObject({ status: 400, message: '验证码已失效，请重新获取' });
   });
 
@@ -109,7 +136,10 @@ describe('sign-in', () => {
     const client = shop.client();
     await client.post('/app/passport/captcha', { mobile: '13600000015' });
     shop.advance(5 * 60);
-    const answer = await client.post('/app/passport/sms', { mobile: '13600000015', captcha: code('13600000015') });
+    const answer = await client.post('/app/passport/sms', {
+      mobile: '13600000015',
+      captcha: code('13600000015'),
+    });
     expect(answer.status).toBe(400);
   });
 
@@ -120,9 +150,14 @@ describe('sign-in', () => {
     shop.advance(61);
     await client.post('/app/passport/captcha', { mobile: '13600000016' });
     if (first !== code('13600000016')) {
-      expect((await client.post('/app/passport/sms', { mobile: '13600000016', captcha: first })).status).toBe(400);
+      expect((await client.post('/app/passport/sms', { mobile: '13600000016', captcha: first })).status).toBe(
+        400,
+      );
     }
-    expect((await client.post('/app/passport/sms', { mobile: '13600000016', captcha: code('13600000016') })).status).toBe(200);
+    expect(
+      (await client.post('/app/passport/sms', { mobile: '13600000016', captcha: code('13600000016') }))
+        .status,
+    ).toBe(200);
   });
 
   it.each([

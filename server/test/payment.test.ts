@@ -1,7 +1,16 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession, csrfToken } from '../src/services/session';
-import { Client, MERCHANT, productIdByTitle, productRow, signedInClient, startShop, userRebate, type TestShop } from './helpers';
+import {
+  Client,
+  MERCHANT,
+  productIdByTitle,
+  productRow,
+  signedInClient,
+  startShop,
+  userRebate,
+  type TestShop,
+} from './helpers';
 
 let shop: TestShop;
 let base: string;
@@ -33,22 +42,41 @@ async function overSocket(client: Client, method: string, path: string, body?: u
 async function shopper() {
   const mobile = `1330000${String(++seq).padStart(4, '0')}`;
   const client = await signedInClient(shop, mobile);
-  await client.post('/app/user/address', { name: '付款', mobile, address: '付款路2号', province: 310000, city: 310100, district: 310115, is_default: 1 });
+  await client.post('/app/user/address', {
+    name: '付款',
+    mobile,
+    address: '付款路2号',
+    province: 310000,
+    city: 310100,
+    district: 310115,
+    is_default: 1,
+  });
   const addressId = (await client.get<{ id: number }[]>('/app/user/address')).data[0].id;
   const order = async (title: string, number = 1) => {
     const productId = productIdByTitle(shop, title);
     expect((await client.post('/app/cart', { product_id: productId, number })).status).toBe(200);
     const cart = (await client.get<Record<string, { id: number; cart_id: number }[]>>('/app/cart')).data;
-    const line = [...cart.normal, ...cart.rebate, ...(cart.promotion as unknown as { promotion_product: { id: number; cart_id: number }[] }[]).flatMap((g) => g.promotion_product)].find((l) => l.id === productId)!;
-    const created = await client.post<{ id: number; type: number }>('/app/order', { cart_id: String(line.cart_id), address_id: addressId });
+    const line = [
+      ...cart.normal,
+      ...cart.rebate,
+      ...(cart.promotion as unknown as { promotion_product: { id: number; cart_id: number }[] }[]).flatMap(
+        (g) => g.promotion_product,
+      ),
+    ].find((l) => l.id === productId)!;
+    const created = await client.post<{ id: number; type: number }>('/app/order', {
+      cart_id: String(line.cart_id),
+      address_id: addressId,
+    });
     expect(created.status).toBe(200);
     return created.data;
   };
   return { client, mobile, order };
 }
 
-const setRebate = (mobile: string, fen: number) => shop.shop.db.prepare('UPDATE user SET rebate = ? WHERE mobile = ?').run(fen, mobile);
-const orderStatus = async (client: Client, id: number) => (await client.get<{ status: number }>(`/app/user/order/${id}`)).data.status;
+const setRebate = (mobile: string, fen: number) =>
+  shop.shop.db.prepare('UPDATE user SET rebate = ? WHERE mobile = ?').run(fen, mobile);
+const orderStatus = async (client: Client, id: number) =>
+  (await client.get<{ status: number }>(`/app/user/order/${id}`)).data.status;
 
 describe('rebate payment', () => {
   it('answers false and changes nothing when the balance is short', async () => {
@@ -70,10 +98,14 @@ describe('rebate payment', () => {
     const answer = await client.post('/app/order/pay', { order_id: id, pay_type: 3 });
     expect(answer).toMatchObject({ status: 200, data: { result: true } });
     expect(userRebate(shop, mobile)).toBe(0);
-    const paid = await client.get<{ status: number; status_name: string; pay_time: number }>(`/app/user/order/${id}`);
+    const paid = await client.get<{ status: number; status_name: string; pay_time: number }>(
+      `/app/user/order/${id}`,
+    );
     expect(paid.data).toMatchObject({ status: 2, status_name: '待发货' });
     expect(paid.data.pay_time).toBeGreaterThan(0);
-    const expense = await client.get<{ rebate: number; type_name: string }[]>('/app/user/rebate', { valuence: '2' });
+    const expense = await client.get<{ rebate: number; type_name: string }[]>('/app/user/rebate', {
+      valuence: '2',
+    });
     expect(expense.data).toEqual([expect.objectContaining({ rebate: -3900, type_name: '返利金兑换' })]);
     expect((await client.get<unknown[]>('/app/user/rebate', { valuence: '1' })).data).toEqual([]);
     expect((await client.post('/app/order/pay', { order_id: id, pay_type: 3 })).status).toBe(409);
@@ -84,8 +116,14 @@ describe('rebate payment', () => {
     const { client, mobile, order } = await shopper();
     const { id } = await order('澜舍 定制白酒杯');
     setRebate(mobile, 100_000);
-    const answers = await Promise.all(Array.from({ length: 20 }, () => overSocket(client, 'POST', '/app/order/pay', { order_id: id, pay_type: 3 })));
-    expect(answers.filter((a) => a.status === 200 && (a.data as { result: boolean }).result === true)).toHaveLength(1);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        overSocket(client, 'POST', '/app/order/pay', { order_id: id, pay_type: 3 }),
+      ),
+    );
+    expect(
+      answers.filter((a) => a.status === 200 && (a.data as { result: boolean }).result === true),
+    ).toHaveLength(1);
     expect(answers.filter((a) => a.status === 409)).toHaveLength(19);
     expect(userRebate(shop, mobile)).toBe(100_000 - 3900);
     expect((await client.get<unknown[]>('/app/user/rebate', { valuence: '2' })).data).toHaveLength(1);
@@ -106,16 +144,23 @@ describe('rebate payment', () => {
     expect(userRebate(shop, mobile)).toBe(100_000);
   });
 
-  it.each([{ pay_type: 4 }, { pay_type: '1' }, { pay_type: 1.5 }, { order_id: '1', pay_type: 1 }, {}])('refuses the payment request %j', async (body) => {
-    const { client } = await shopper();
-    expect((await client.post('/app/order/pay', { order_id: 1, ...body })).status).toBe(400);
-  });
+  it.each([{ pay_type: 4 }, { pay_type: '1' }, { pay_type: 1.5 }, { order_id: '1', pay_type: 1 }, {}])(
+    'refuses the payment request %j',
+    async (body) => {
+      const { client } = await shopper();
+      expect((await client.post('/app/order/pay', { order_id: 1, ...body })).status).toBe(400);
+    },
+  );
 });
 
 describe('Alipay', () => {
-  const pay = (client: Client, id: number) => client.post<{ result: string }>('/app/order/pay', { order_id: id, pay_type: 1 });
+  const pay = (client: Client, id: number) =>
+    client.post<{ result: string }>('/app/order/pay', { order_id: id, pay_type: 1 });
   const gateway = (client: Client, order_text: string, outcome: string) =>
-    client.post<{ resultStatus: string; memo: string; result: string }>('/__alipay/pay', { order_text, outcome });
+    client.post<{ resultStatus: string; memo: string; result: string }>('/__alipay/pay', {
+      order_text,
+      outcome,
+    });
 
   it('answers a signed app-payment order text', async () => {
     const { client, order } = await shopper();
@@ -134,19 +179,25 @@ describe('Alipay', () => {
     { outcome: 'cancel', resultStatus: '6001', status: 1 },
     { outcome: 'fail', resultStatus: '4000', status: 1 },
     { outcome: 'success', resultStatus: '9000', status: 2 },
-  ])('answers $resultStatus for $outcome, leaving the order in status $status', async ({ outcome, resultStatus, status }) => {
-    const { client, order } = await shopper();
-    const { id } = await order('老街坊');
-    const answer = await gateway(client, (await pay(client, id)).data.result, outcome);
-    expect(answer).toMatchObject({ status: 200, data: { resultStatus } });
-    expect(await orderStatus(client, id)).toBe(status);
-  });
+  ])(
+    'answers $resultStatus for $outcome, leaving the order in status $status',
+    async ({ outcome, resultStatus, status }) => {
+      const { client, order } = await shopper();
+      const { id } = await order('老街坊');
+      const answer = await gateway(client, (await pay(client, id)).data.result, outcome);
+      expect(answer).toMatchObject({ status: 200, data: { resultStatus } });
+      expect(await orderStatus(client, id)).toBe(status);
+    },
+  );
 
   it('refuses an order text whose amount or signature was changed', async () => {
     const { client, order } = await shopper();
     const { id } = await order('老街坊');
     const text = (await pay(client, id)).data.result;
-    const cheaper = text.replace(encodeURIComponent('"total_amount":"49.00"'), encodeURIComponent('"total_amount":"0.01"'));
+    const cheaper = text.replace(
+      encodeURIComponent('"total_amount":"49.00"'),
+      encodeURIComponent('"total_amount":"0.01"'),
+    );
     expect(cheaper).not.toBe(text);
     for (const tampered of [cheaper, text.replace(/sign=[^&]+/, 'sign=AAAA'), 'not an order text']) {
       const answer = await gateway(client, tampered, 'success');
@@ -169,16 +220,20 @@ describe('Alipay', () => {
     const { id } = await order('老街坊');
     const text = (await pay(client, id)).data.result;
     shop.advance(1800);
-    expect((await gateway(client, text, 'success')).data).toMatchObject({ resultStatus: '4000', memo: '订单已关闭' });
+    expect((await gateway(client, text, 'success')).data).toMatchObject({
+      resultStatus: '4000',
+      memo: '订单已关闭',
+    });
     expect(await orderStatus(client, id)).toBe(5);
   });
 
-  it.each([{ order_text: 'x', outcome: 'maybe' }, { order_text: '', outcome: 'success' }, { outcome: 'success' }])(
-    'refuses the gateway request %j',
-    async (body) => {
-      expect((await shop.client().post('/__alipay/pay', body)).status).toBe(400);
-    },
-  );
+  it.each([
+    { order_text: 'x', outcome: 'maybe' },
+    { order_text: '', outcome: 'success' },
+    { outcome: 'success' },
+  ])('refuses the gateway request %j', async (body) => {
+    expect((await shop.client().post('/__alipay/pay', body)).status).toBe(400);
+  });
 
   it('is refused in a production start without a gateway key, rather than signed with a built-in one', async () => {
     const production = await startShop({ dev: false });
@@ -198,7 +253,9 @@ const pendingOrderId = (target: TestShop) =>
 
 /** Production mode sends no SMS, so a session is made directly for the seeded unpaid order's owner. */
 async function signedInClientByDb(target: TestShop) {
-  const user = target.shop.db.prepare("SELECT u.id FROM user u JOIN orders o ON o.user_id = u.id WHERE o.status = 1").get() as { id: number };
+  const user = target.shop.db
+    .prepare('SELECT u.id FROM user u JOIN orders o ON o.user_id = u.id WHERE o.status = 1')
+    .get() as { id: number };
   const { token, tokenHash } = createSession(target.shop, user.id, { deviceId: 'd', version: '1' });
   const client = target.client();
   client.cookies.set('SESS', token);
@@ -220,7 +277,9 @@ describe('stock under concurrent orders', () => {
       lines.push({ s, cartId: cart.normal[0].cart_id, addressId });
     }
     const answers = await Promise.all(
-      lines.map(({ s, cartId, addressId }) => overSocket(s.client, 'POST', '/app/order', { cart_id: String(cartId), address_id: addressId })),
+      lines.map(({ s, cartId, addressId }) =>
+        overSocket(s.client, 'POST', '/app/order', { cart_id: String(cartId), address_id: addressId }),
+      ),
     );
     const created = answers.filter((a) => a.status === 200).length;
     expect(created).toBe(6);

@@ -7,17 +7,21 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-const cookieLine = (client: Client, name: string) => client.lastSetCookies.find((l) => l.startsWith(`${name}=`));
+const cookieLine = (client: Client, name: string) =>
+  client.lastSetCookies.find((l) => l.startsWith(`${name}=`));
 
 describe('merchant number', () => {
-  it.each([{}, { merchant_id: '1900604' }, { merchant_id: '' }])('refuses %j on the API and the region tree', async (headers) => {
-    const client = shop.client();
-    client.headers = { ...headers } as Record<string, string>;
-    for (const path of ['/app/home', '/widget/region', '/app/config']) {
-      const answer = await client.get(path);
-      expect(answer).toMatchObject({ status: 400, message: '商户号不正确' });
-    }
-  });
+  it.each([{}, { merchant_id: '1900604' }, { merchant_id: '' }])(
+    'refuses %j on the API and the region tree',
+    async (headers) => {
+      const client = shop.client();
+      client.headers = { ...headers } as Record<string, string>;
+      for (const path of ['/app/home', '/widget/region', '/app/config']) {
+        const answer = await client.get(path);
+        expect(answer).toMatchObject({ status: 400, message: '商户号不正确' });
+      }
+    },
+  );
 });
 
 describe('session', () => {
@@ -60,7 +64,10 @@ describe('session', () => {
   it('sets SESS and CSRF with SameSite=Strict, Path=/, readable by script, Secure only over HTTPS', async () => {
     const client = shop.client();
     await client.post('/app/passport/captcha', { mobile: '13700000001' });
-    await client.post('/app/passport/sms', { mobile: '13700000001', captcha: shop.shop.sms.lastCaptcha('13700000001') });
+    await client.post('/app/passport/sms', {
+      mobile: '13700000001',
+      captcha: shop.shop.sms.lastCaptcha('13700000001'),
+    });
     for (const name of ['SESS', 'CSRF']) {
       const line = cookieLine(client, name)!;
       expect(line).toMatch(/SameSite=Strict/i);
@@ -143,7 +150,8 @@ describe('rate limit without a session', () => {
     try {
       const client = limited.client();
       const answers = [];
-      for (let i = 0; i < 5; i++) answers.push(await client.post('/app/passport/sms', { mobile: '13700000008', captcha: '000000' }));
+      for (let i = 0; i < 5; i++)
+        answers.push(await client.post('/app/passport/sms', { mobile: '13700000008', captcha: '000000' }));
       expect(answers.slice(0, 3).map((a) => a.status)).toEqual([400, 400, 400]);
       expect(answers[3]).toMatchObject({ status: 429, message: '操作太频繁，请稍后再试' });
       expect(answers[4].status).toBe(429);

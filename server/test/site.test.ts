@@ -29,11 +29,14 @@ describe('the built client and its fallback', () => {
     }
   });
 
-  it.each(['/app/nothing', '/widget/nothing', '/__dev/nothing'])('answers the envelope 404 for the unknown API path %s', async (url) => {
-    const answer = await shop.app.inject({ url, headers: { ...html, ...MERCHANT } });
-    expect(answer.statusCode).toBe(200);
-    expect(answer.json()).toMatchObject({ status: 404 });
-  });
+  it.each(['/app/nothing', '/widget/nothing', '/__dev/nothing'])(
+    'answers the envelope 404 for the unknown API path %s',
+    async (url) => {
+      const answer = await shop.app.inject({ url, headers: { ...html, ...MERCHANT } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toMatchObject({ status: 404 });
+    },
+  );
 
   it.each([
     { url: '/static/nothing.png', headers: html },
@@ -65,9 +68,14 @@ describe('the mobile web site', () => {
 describe('pictures drawn by the server', () => {
   it('draws every picture address the catalogue and orders hand out', async () => {
     const client = await signedInClient(shop, '13800000000');
-    const detail = await client.get<{ cover_image: string; detail_image: string }>(`/app/product/spu/${productIdByTitle(shop, '澜舍 窖藏十年')}`);
+    const detail = await client.get<{ cover_image: string; detail_image: string }>(
+      `/app/product/spu/${productIdByTitle(shop, '澜舍 窖藏十年')}`,
+    );
     const home = await client.get<{ banner: string }>('/app/home');
-    const orders = await client.get<{ detail: { order_item: { image_url: string }[] }[] }>('/app/user/order', { current: '1' });
+    const orders = await client.get<{ detail: { order_item: { image_url: string }[] }[] }>(
+      '/app/user/order',
+      { current: '1' },
+    );
     const user = await client.get<{ avatar: string }>('/app/user/0');
     const addresses = [
       detail.data.cover_image,
@@ -85,12 +93,14 @@ describe('pictures drawn by the server', () => {
     }
   });
 
-  it.each(['/static/img/cover-99999.svg', '/static/img/detail-1-9.svg', '/static/img/cover-1-1.svg', '/static/img/..%2Fshop.sqlite'])(
-    'answers 404 for %s',
-    async (url) => {
-      expect((await shop.app.inject({ url })).statusCode).toBe(404);
-    },
-  );
+  it.each([
+    '/static/img/cover-99999.svg',
+    '/static/img/detail-1-9.svg',
+    '/static/img/cover-1-1.svg',
+    '/static/img/..%2Fshop.sqlite',
+  ])('answers 404 for %s', async (url) => {
+    expect((await shop.app.inject({ url })).statusCode).toBe(404);
+  });
 
   it('puts an absolute base in front of picture addresses when one is set', async () => {
     const cdn = await startShop({ imageBase: 'https://img.example.com/' });
@@ -108,7 +118,14 @@ describe('development hooks', () => {
     const client = await signedInClient(shop, '13800000000');
     const before = (await client.get<{ total: number }>('/app/user/order', { current: '1' })).data.total;
     const addresses = (await client.get<unknown[]>('/app/user/address')).data.length;
-    await client.post('/app/user/address', { name: '临时', mobile: '13800000000', address: '临时路', province: 110000, city: 110100, district: 110105 });
+    await client.post('/app/user/address', {
+      name: '临时',
+      mobile: '13800000000',
+      address: '临时路',
+      province: 110000,
+      city: 110100,
+      district: 110105,
+    });
     await client.post('/__dev/clock', { offset_seconds: 3600 });
     expect((await client.post('/__dev/reset')).status).toBe(200);
     expect((await client.get('/app/user/0')).status).toBe(410);
@@ -118,13 +135,17 @@ describe('development hooks', () => {
     expect(shop.shop.clock.offsetSeconds).toBe(0);
   });
 
-  it.each([{ offset_seconds: 1.5 }, { offset_seconds: '60' }, { offset_seconds: 1e12 }, {}])('refuses the clock change %j', async (body) => {
-    expect((await shop.client().post('/__dev/clock', body)).status).toBe(400);
-  });
+  it.each([{ offset_seconds: 1.5 }, { offset_seconds: '60' }, { offset_seconds: 1e12 }, {}])(
+    'refuses the clock change %j',
+    async (body) => {
+      expect((await shop.client().post('/__dev/clock', body)).status).toBe(400);
+    },
+  );
 
   it('ships only a paid order', async () => {
     const client = shop.client();
-    const pending = (shop.shop.db.prepare('SELECT id FROM orders WHERE status = 1').get() as { id: number }).id;
+    const pending = (shop.shop.db.prepare('SELECT id FROM orders WHERE status = 1').get() as { id: number })
+      .id;
     expect((await client.post(`/__dev/orders/${pending}/ship`)).status).toBe(409);
     expect((await client.post('/__dev/orders/999999/ship')).status).toBe(404);
   });

@@ -30,7 +30,12 @@ describe('user summary', () => {
     const client = await signedInClient(shop, '13800000000');
     const answer = await client.get<Record<string, unknown>>('/app/user/0');
     expect(answer.status).toBe(200);
-    expect(answer.data).toMatchObject({ mobile: '13800000000', clerk_name: '王经理', clerk_mobile: '13900001111', clerk_code: 'LS1001' });
+    expect(answer.data).toMatchObject({
+      mobile: '13800000000',
+      clerk_name: '王经理',
+      clerk_mobile: '13900001111',
+      clerk_code: 'LS1001',
+    });
     expectWholeNumbers(answer.data, ['status', 'rebate']);
     expect(answer.data.rebate).toBeGreaterThan(0);
     const records = await client.get<{ rebate: number; create_time: number }[]>('/app/user/rebate');
@@ -63,7 +68,14 @@ describe('addresses', () => {
     expect(saved.status).toBe(200);
     const list = await client.get<Address[]>('/app/user/address');
     expect(list.data).toHaveLength(1);
-    expect(list.data[0]).toMatchObject({ name: '王小二', ...beijing, province_name: '北京市', city_name: '北京市', district_name: '朝阳区', is_default: 1 });
+    expect(list.data[0]).toMatchObject({
+      name: '王小二',
+      ...beijing,
+      province_name: '北京市',
+      city_name: '北京市',
+      district_name: '朝阳区',
+      is_default: 1,
+    });
     expectWholeNumbers(list.data[0], ['id', 'province', 'city', 'district', 'is_default']);
   });
 
@@ -74,7 +86,9 @@ describe('addresses', () => {
     let list = (await client.get<Address[]>('/app/user/address')).data;
     expect(list.filter((a) => a.is_default === 1).map((a) => a.name)).toEqual(['乙']);
     const first = list.find((a) => a.name === '甲')!;
-    expect((await client.put(`/app/user/address/${first.id}`, address({ name: '甲', is_default: 1 }))).status).toBe(200);
+    expect(
+      (await client.put(`/app/user/address/${first.id}`, address({ name: '甲', is_default: 1 }))).status,
+    ).toBe(200);
     list = (await client.get<Address[]>('/app/user/address')).data;
     expect(list.filter((a) => a.is_default === 1).map((a) => a.name)).toEqual(['甲']);
     expect(list[0].name).toBe('甲');
@@ -105,8 +119,13 @@ describe('addresses', () => {
     const name = "x');DROP TABLE user";
     const other = await newShopper();
     await other.post('/app/user/address', address());
-    expect((await client.post('/app/user/address', address({ name, address: "1' OR '1'='1" }))).status).toBe(200);
-    expect((await client.get<Address[]>('/app/user/address')).data[0]).toMatchObject({ name, address: "1' OR '1'='1" });
+    expect((await client.post('/app/user/address', address({ name, address: "1' OR '1'='1" }))).status).toBe(
+      200,
+    );
+    expect((await client.get<Address[]>('/app/user/address')).data[0]).toMatchObject({
+      name,
+      address: "1' OR '1'='1",
+    });
     expect((await other.get<Address[]>('/app/user/address')).data).toHaveLength(1);
   });
 
@@ -136,7 +155,9 @@ describe('shop-wide lookups', () => {
   });
 
   it('answers the region tree, provinces first, parents and levels from the codes', async () => {
-    const answer = await shop.client().get<{ id: number; pid: number; deep: number; name: string; ext_name: string }[]>('/widget/region');
+    const answer = await shop
+      .client()
+      .get<{ id: number; pid: number; deep: number; name: string; ext_name: string }[]>('/widget/region');
     const regions = answer.data;
     expect(regions.filter((r) => r.deep === 0)).toHaveLength(34);
     expect(regions.filter((r) => r.deep === 1).length).toBeGreaterThan(300);
@@ -149,7 +170,13 @@ describe('shop-wide lookups', () => {
       if (r.deep === 0) expect(r.pid).toBe(0);
       else expect(byId.get(r.pid)?.deep).toBe(r.deep - 1);
     }
-    expect(byId.get(110105)).toEqual({ id: 110105, pid: 110100, deep: 2, name: '朝阳区', ext_name: '朝阳区' });
+    expect(byId.get(110105)).toEqual({
+      id: 110105,
+      pid: 110100,
+      deep: 2,
+      name: '朝阳区',
+      ext_name: '朝阳区',
+    });
     expect(byId.get(450000)).toMatchObject({ name: '广西', ext_name: '广西壮族自治区' });
   });
 });

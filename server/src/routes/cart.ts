@@ -4,7 +4,15 @@ import { ok } from '../http/envelope';
 import { userOf } from '../http/session_hooks';
 import { body, idList, idText, jsonId, jsonInt, parseWith, query } from '../http/validate';
 import { runningPromotions } from '../services/catalogue';
-import { MAX_LINE_NUMBER, addToCart, cartLines, changeCart, deleteCartLine, selectedLines, wireGrouped } from '../services/cart';
+import {
+  MAX_LINE_NUMBER,
+  addToCart,
+  cartLines,
+  changeCart,
+  deleteCartLine,
+  selectedLines,
+  wireGrouped,
+} from '../services/cart';
 import { groupLines, priceSelection } from '../services/pricing';
 import type { Shop } from '../shop';
 
@@ -14,7 +22,10 @@ const addBody = body({
 });
 
 const changeBody = body({
-  number: jsonInt('数量变化不正确', -MAX_LINE_NUMBER, MAX_LINE_NUMBER).refine((n) => n !== 0, '数量变化不正确'),
+  number: jsonInt('数量变化不正确', -MAX_LINE_NUMBER, MAX_LINE_NUMBER).refine(
+    (n) => n !== 0,
+    '数量变化不正确',
+  ),
 });
 
 const selection = query({ cart_id: idList('请选择要结算的商品') });
@@ -52,7 +63,10 @@ export function cartRoutes(app: FastifyInstance, shop: Shop) {
 
   app.delete('/app/cart/:cartId', async (request) => {
     const userId = userOf(request);
-    const { cartId } = parseWith(z.object({ cartId: idText('购物车商品不存在，请刷新购物车') }), request.params);
+    const { cartId } = parseWith(
+      z.object({ cartId: idText('购物车商品不存在，请刷新购物车') }),
+      request.params,
+    );
     deleteCartLine(shop, userId, cartId);
     return ok();
   });

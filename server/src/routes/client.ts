@@ -13,7 +13,13 @@ const OWN_PATHS = /^\/(app|widget|__dev|__alipay|static|m)(\/|\?|$)/;
 export async function clientRoutes(app: FastifyInstance, dir: string | undefined) {
   const hasIndex = dir !== undefined && existsSync(join(dir, 'index.html'));
   if (dir) {
-    await app.register(fastifyStatic, { root: dir, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'deny' });
+    await app.register(fastifyStatic, {
+      root: dir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      dotfiles: 'deny',
+    });
   }
   return (request: FastifyRequest, reply: FastifyReply): boolean => {
     if (!hasIndex || request.method !== 'GET' || OWN_PATHS.test(request.url)) return false;

@@ -5,7 +5,8 @@ import type { Shop } from '../shop';
 
 export function commonRoutes(app: FastifyInstance, shop: Shop) {
   app.get('/app/config', async () => {
-    const row = shop.sql("SELECT value FROM setting WHERE key = 'cs_wechat'").get() as { value: string } | undefined;
+    const row = shop.sql("SELECT value FROM setting WHERE key = 'cs_wechat'").get() as
+      { value: string } | undefined;
     return ok({ cs_wechat: row?.value ?? '' });
   });
 

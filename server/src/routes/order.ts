@@ -23,7 +23,7 @@ const createBody = body({
 
 const payBody = body({
   order_id: jsonId('订单不存在'),
-  pay_type: jsonInt('请选择支付方式', 1, 3, ),
+  pay_type: jsonInt('请选择支付方式', 1, 3),
 });
 
 const listQuery = query({

@@ -17,10 +17,11 @@ export function pictureRoutes(app: FastifyInstance, shop: Shop) {
     const product = /^(cover|detail)-(\d{1,9})(?:-([1-3]))?\.svg$/.exec(file);
     if (!product || (product[1] === 'cover') !== (product[3] === undefined)) return undefined;
     const row = shop.sql('SELECT title, subtitle, look FROM product WHERE id = ?').get(Number(product[2])) as
-      | { title: string; subtitle: string; look: string }
-      | undefined;
+      { title: string; subtitle: string; look: string } | undefined;
     if (!row) return undefined;
-    return product[1] === 'cover' ? coverPicture(row.look) : detailPicture(row.look, row.title, row.subtitle, Number(product[3]));
+    return product[1] === 'cover'
+      ? coverPicture(row.look)
+      : detailPicture(row.look, row.title, row.subtitle, Number(product[3]));
   };
 
   app.get('/static/img/:file', async (request, reply) => {

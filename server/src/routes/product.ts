@@ -58,7 +58,9 @@ export function productRoutes(app: FastifyInstance, shop: Shop) {
       : [];
     const rebate = (
       shop
-        .sql(`SELECT ${PRODUCT_COLUMNS} FROM product p WHERE p.type = 2 AND p.is_show = 1 ORDER BY p.sort, p.id LIMIT ?`)
+        .sql(
+          `SELECT ${PRODUCT_COLUMNS} FROM product p WHERE p.type = 2 AND p.is_show = 1 ORDER BY p.sort, p.id LIMIT ?`,
+        )
         .all(HOME_REBATE_COUNT) as ProductRow[]
     ).map((p) => wireShortProduct(shop, p, false));
     return { banner: banners.map((b) => shop.picture(b.image)).join(','), reduce, rebate };
@@ -66,9 +68,14 @@ export function productRoutes(app: FastifyInstance, shop: Shop) {
 
   const index = cachedJson(shop, 'spu', (now) => {
     const promotions = runningPromotions(shop, now);
-    const categories = shop.sql('SELECT id, name FROM category ORDER BY sort, id').all() as { id: number; name: string }[];
+    const categories = shop.sql('SELECT id, name FROM category ORDER BY sort, id').all() as {
+      id: number;
+      name: string;
+    }[];
     const products = shop
-      .sql(`SELECT ${PRODUCT_COLUMNS} FROM product p WHERE p.is_show = 1 ORDER BY p.category_id, p.sort, p.id`)
+      .sql(
+        `SELECT ${PRODUCT_COLUMNS} FROM product p WHERE p.is_show = 1 ORDER BY p.category_id, p.sort, p.id`,
+      )
       .all() as ProductRow[];
     return categories.map((c) => ({
       id: c.id,
@@ -154,12 +161,22 @@ export function productRoutes(app: FastifyInstance, shop: Shop) {
 
   app.get('/app/promotion/rebate', async (request) => {
     const page = parseWith(pageOf, request.query);
-    const { total } = shop.sql('SELECT count(*) AS total FROM product WHERE type = 2 AND is_show = 1').get() as {
+    const { total } = shop
+      .sql('SELECT count(*) AS total FROM product WHERE type = 2 AND is_show = 1')
+      .get() as {
       total: number;
     };
     const rows = shop
-      .sql(`SELECT ${PRODUCT_COLUMNS} FROM product p WHERE p.type = 2 AND p.is_show = 1 ORDER BY p.sort, p.id LIMIT ? OFFSET ?`)
+      .sql(
+        `SELECT ${PRODUCT_COLUMNS} FROM product p WHERE p.type = 2 AND p.is_show = 1 ORDER BY p.sort, p.id LIMIT ? OFFSET ?`,
+      )
       .all(page.page, offsetOf(page)) as ProductRow[];
-    return ok(pagination(page, total, rows.map((p) => wireShortProduct(shop, p, false))));
+    return ok(
+      pagination(
+        page,
+        total,
+        rows.map((p) => wireShortProduct(shop, p, false)),
+      ),
+    );
   });
 }

@@ -20,7 +20,10 @@ const addressBody = body({
   province_name: z.string('所在地区不正确，请重新选择').optional(),
   city_name: z.string('所在地区不正确，请重新选择').optional(),
   district_name: z.string('所在地区不正确，请重新选择').optional(),
-  is_default: z.union([z.literal(0), z.literal(1)], '默认地址设置不正确').optional().default(0),
+  is_default: z
+    .union([z.literal(0), z.literal(1)], '默认地址设置不正确')
+    .optional()
+    .default(0),
 });
 
 const addressParams = z.object({ id: idText('收货地址不存在') });

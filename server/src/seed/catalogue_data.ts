@@ -36,9 +36,15 @@ export const CATEGORIES: SeedCategory[] = [
   {
     name: '白酒',
     products: [
-      p('澜舍 窖藏十年 52度浓香型白酒 500ml', '五粮精酿 窖香浓郁', 398, 528, 20, 120, 'baijiu:#EC3F3A', { priceBreak: true }),
-      p('澜舍 典藏酱香 53度酱香型白酒 500ml', '坤沙工艺 回味悠长', 599, 799, 30, 80, 'baijiu:#B3121B', { priceBreak: true }),
-      p('赤水河畔 53度酱香型白酒 500ml', '赤水河谷 小批量酿造', 268, 328, 12, 150, 'baijiu:#C8322B', { priceBreak: true }),
+      p('澜舍 窖藏十年 52度浓香型白酒 500ml', '五粮精酿 窖香浓郁', 398, 528, 20, 120, 'baijiu:#EC3F3A', {
+        priceBreak: true,
+      }),
+      p('澜舍 典藏酱香 53度酱香型白酒 500ml', '坤沙工艺 回味悠长', 599, 799, 30, 80, 'baijiu:#B3121B', {
+        priceBreak: true,
+      }),
+      p('赤水河畔 53度酱香型白酒 500ml', '赤水河谷 小批量酿造', 268, 328, 12, 150, 'baijiu:#C8322B', {
+        priceBreak: true,
+      }),
       p('古井老窖 42度浓香型白酒 480ml', '绵柔顺口 宴请首选', 128, 168, 6, 200, 'baijiu:#D94A3A'),
       p('清香汾韵 53度清香型白酒 475ml', '一清到底 干净爽口', 158, 198, 8, 160, 'baijiu:#E5533F'),
       p('老街坊 光瓶白酒 45度 500ml', '口粮好酒 日常小酌', 39, 59, 2, 300, 'baijiu:#F06A4A'),
@@ -49,22 +55,34 @@ export const CATEGORIES: SeedCategory[] = [
   {
     name: '葡萄酒',
     products: [
-      p('波尔多 梅多克 干红葡萄酒 750ml', '法国原瓶进口 AOC级', 268, 368, 13, 90, 'wine:#5B1A24', { priceBreak: true }),
-      p('勃艮第 黑皮诺 干红葡萄酒 750ml', '轻盈果香 丝滑单宁', 358, 458, 18, 60, 'wine:#4A1220', { priceBreak: true }),
-      p('纳帕谷 赤霞珠 干红葡萄酒 750ml', '美国加州 浓郁饱满', 298, 398, 15, 70, 'wine:#3E0F1A', { priceBreak: true }),
+      p('波尔多 梅多克 干红葡萄酒 750ml', '法国原瓶进口 AOC级', 268, 368, 13, 90, 'wine:#5B1A24', {
+        priceBreak: true,
+      }),
+      p('勃艮第 黑皮诺 干红葡萄酒 750ml', '轻盈果香 丝滑单宁', 358, 458, 18, 60, 'wine:#4A1220', {
+        priceBreak: true,
+      }),
+      p('纳帕谷 赤霞珠 干红葡萄酒 750ml', '美国加州 浓郁饱满', 298, 398, 15, 70, 'wine:#3E0F1A', {
+        priceBreak: true,
+      }),
       p('巴罗莎 西拉 干红葡萄酒 750ml', '澳洲经典 香料气息', 168, 228, 8, 110, 'wine:#611B2A'),
       p('里奥哈 珍藏 干红葡萄酒 750ml', '西班牙 橡木桶陈酿', 138, 188, 7, 130, 'wine:#6D2230'),
       p('贺兰山东麓 干红葡萄酒 750ml', '宁夏产区 国产精品', 118, 158, 6, 140, 'wine:#702431'),
       p('新西兰 长相思 干白葡萄酒 750ml', '清新百香果 冰镇更佳', 128, 168, 6, 100, 'wine:#C9B458'),
       p('莫斯卡托 甜白起泡酒 750ml', '低度微甜 聚会佳选', 88, 128, 4, 180, 'wine:#D8C26A'),
-      p('香槟区 天然型香槟 750ml', '法国香槟 庆典之选', 458, 598, 22, 40, 'wine:#2F3A2A', { priceBreak: true }),
+      p('香槟区 天然型香槟 750ml', '法国香槟 庆典之选', 458, 598, 22, 40, 'wine:#2F3A2A', {
+        priceBreak: true,
+      }),
     ],
   },
   {
     name: '威士忌',
     products: [
-      p('斯佩塞 12年 单一麦芽威士忌 700ml', '雪莉桶熟成 果干蜜香', 428, 528, 21, 50, 'whisky:#B8651B', { priceBreak: true }),
-      p('艾雷岛 10年 单一麦芽威士忌 700ml', '泥煤烟熏 海风咸鲜', 468, 568, 23, 45, 'whisky:#A0561A', { priceBreak: true }),
+      p('斯佩塞 12年 单一麦芽威士忌 700ml', '雪莉桶熟成 果干蜜香', 428, 528, 21, 50, 'whisky:#B8651B', {
+        priceBreak: true,
+      }),
+      p('艾雷岛 10年 单一麦芽威士忌 700ml', '泥煤烟熏 海风咸鲜', 468, 568, 23, 45, 'whisky:#A0561A', {
+        priceBreak: true,
+      }),
       p('高地 调和威士忌 700ml', '顺滑易饮 调酒百搭', 168, 218, 8, 120, 'whisky:#C47A2A'),
       p('日式 调和威士忌 700ml', '细腻优雅 花果香气', 368, 458, 18, 60, 'whisky:#B06A24'),
       p('波本 肯塔基 威士忌 750ml', '新橡木桶 香草焦糖', 198, 258, 10, 90, 'whisky:#9C4E16'),
@@ -74,11 +92,15 @@ export const CATEGORIES: SeedCategory[] = [
   {
     name: '白兰地',
     products: [
-      p('干邑 VSOP 白兰地 700ml', '法国干邑产区 橡木陈酿', 498, 628, 25, 40, 'whisky:#8E3B12', { priceBreak: true }),
+      p('干邑 VSOP 白兰地 700ml', '法国干邑产区 橡木陈酿', 498, 628, 25, 40, 'whisky:#8E3B12', {
+        priceBreak: true,
+      }),
       p('干邑 XO 白兰地 700ml', '陈年佳酿 馥郁醇厚', 1288, 1588, 64, 15, 'jar:#7A2E0E'),
       p('雅文邑 白兰地 700ml', '单次蒸馏 个性鲜明', 368, 458, 18, 30, 'whisky:#9A4616'),
       p('国产 金奖白兰地 700ml', '百年酒庄 经典风味', 98, 138, 5, 160, 'whisky:#A85A20'),
-      p('苹果白兰地 卡尔瓦多斯 700ml', '诺曼底苹果 清新果香', 288, 358, 14, 25, 'whisky:#B9702C', { hidden: true }),
+      p('苹果白兰地 卡尔瓦多斯 700ml', '诺曼底苹果 清新果香', 288, 358, 14, 25, 'whisky:#B9702C', {
+        hidden: true,
+      }),
     ],
   },
   {
@@ -88,7 +110,9 @@ export const CATEGORIES: SeedCategory[] = [
       p('绍兴 五年陈 加饭酒 500ml×6', '整箱装 佐餐烹饪', 158, 198, 8, 80, 'box:#A5532A'),
       p('桂花米酒 低度甜酒 330ml', '江南风味 桂香清甜', 29, 39, 1, 260, 'jar:#E0A84A'),
       p('客家 娘酒 糯米酒 750ml', '古法酿造 醇甜温润', 49, 69, 2, 150, 'jar:#B36A2C'),
-      p('状元红 黄酒礼盒 500ml×2', '节庆送礼 寓意吉祥', 198, 268, 10, 60, 'box:#C0392B', { priceBreak: true }),
+      p('状元红 黄酒礼盒 500ml×2', '节庆送礼 寓意吉祥', 198, 268, 10, 60, 'box:#C0392B', {
+        priceBreak: true,
+      }),
       p('梅子酒 青梅果酒 500ml', '酸甜适口 冰饮更佳', 59, 79, 3, 140, 'jar:#7FA33A'),
     ],
   },
@@ -118,7 +142,9 @@ export const CATEGORIES: SeedCategory[] = [
   {
     name: '礼盒酒具',
     products: [
-      p('澜舍 白酒双支礼盒 500ml×2', '商务宴请 体面之选', 998, 1298, 50, 30, 'box:#E71F19', { priceBreak: true }),
+      p('澜舍 白酒双支礼盒 500ml×2', '商务宴请 体面之选', 998, 1298, 50, 30, 'box:#E71F19', {
+        priceBreak: true,
+      }),
       p('红酒双支礼盒 750ml×2', '附赠开瓶器与酒塞', 428, 558, 21, 50, 'box:#B3121B'),
       p('威士忌品鉴礼盒 50ml×5', '五大产区 一次尝遍', 268, 328, 13, 60, 'box:#B8651B'),
       p('水晶红酒杯 两支装', '无铅水晶 轻薄透亮', 128, 168, 6, 100, 'cup:#E8D9C0'),
@@ -140,7 +166,11 @@ export const CATEGORIES: SeedCategory[] = [
   },
 ];
 
-export const BANNER_IMAGES = ['/static/img/banner-1.svg', '/static/img/banner-2.svg', '/static/img/banner-3.svg'];
+export const BANNER_IMAGES = [
+  '/static/img/banner-1.svg',
+  '/static/img/banner-2.svg',
+  '/static/img/banner-3.svg',
+];
 
 export const CLERKS = [
   { name: '王经理', mobile: '13900001111', code: 'LS1001' },
@@ -148,7 +178,14 @@ export const CLERKS = [
   { name: '赵顾问', mobile: '13900003333', code: 'LS1003' },
 ];
 
-export const CANCEL_REASONS = ['不想买了', '商品选错了', '收货地址填写错误', '重复下单', '价格不合适', '其他原因'];
+export const CANCEL_REASONS = [
+  '不想买了',
+  '商品选错了',
+  '收货地址填写错误',
+  '重复下单',
+  '价格不合适',
+  '其他原因',
+];
 
 export const CS_WECHAT = 'lanshe_jiuwu';
 

@@ -5,7 +5,8 @@ export const DEEP_RED = '#E71F19';
 export const GOLD = '#D9A54A';
 export const LIGHT_GOLD = '#F3D58A';
 const CREAM = '#FFF6EA';
-const FONT = "font-family=\"'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC',sans-serif\"";
+const FONT =
+  "font-family=\"'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC',sans-serif\"";
 
 export type Shape = 'baijiu' | 'wine' | 'whisky' | 'box' | 'beer' | 'jar' | 'cup';
 
@@ -18,11 +19,17 @@ export interface Look {
 export function parseLook(look: string): Look {
   const [shape, body] = look.split(':');
   const shapes: Shape[] = ['baijiu', 'wine', 'whisky', 'box', 'beer', 'jar', 'cup'];
-  return { shape: shapes.includes(shape as Shape) ? (shape as Shape) : 'baijiu', body: /^#[0-9A-Fa-f]{6}$/.test(body ?? '') ? body : RED };
+  return {
+    shape: shapes.includes(shape as Shape) ? (shape as Shape) : 'baijiu',
+    body: /^#[0-9A-Fa-f]{6}$/.test(body ?? '') ? body : RED,
+  };
 }
 
 const escapeXml = (s: string) =>
-  s.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c);
+  s.replace(
+    /[<>&'"]/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c,
+  );
 
 /** The vessel, drawn in a 200 × 300 box whose bottom centre is (100, 300). */
 function vessel({ shape, body }: Look): string {
@@ -100,7 +107,12 @@ export function detailPicture(look: string, title: string, subtitle: string, pag
     );
   }
   if (page === 2) {
-    const rows = ['甄选产区 · 原厂直供', '密封窖藏 · 品质稳定', '开瓶醒酒 · 风味更佳', '理性饮酒 · 未成年人禁止饮酒'];
+    const rows = [
+      '甄选产区 · 原厂直供',
+      '密封窖藏 · 品质稳定',
+      '开瓶醒酒 · 风味更佳',
+      '理性饮酒 · 未成年人禁止饮酒',
+    ];
     return svg(
       750,
       700,

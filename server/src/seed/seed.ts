@@ -62,10 +62,17 @@ function seed(shop: Shop): void {
   setting.run('cs_wechat', CS_WECHAT);
 
   const products = seedCatalogue(shop, now);
-  BANNER_IMAGES.forEach((image, i) => shop.sql('INSERT INTO banner (image, sort) VALUES (?, ?)').run(image, i));
-  CANCEL_REASONS.forEach((name, i) => shop.sql('INSERT INTO cancel_reason (name, sort) VALUES (?, ?)').run(name, i));
-  const clerkIds = CLERKS.map(
-    (c) => Number(shop.sql('INSERT INTO clerk (name, mobile, code) VALUES (?, ?, ?)').run(c.name, c.mobile, c.code).lastInsertRowid),
+  BANNER_IMAGES.forEach((image, i) =>
+    shop.sql('INSERT INTO banner (image, sort) VALUES (?, ?)').run(image, i),
+  );
+  CANCEL_REASONS.forEach((name, i) =>
+    shop.sql('INSERT INTO cancel_reason (name, sort) VALUES (?, ?)').run(name, i),
+  );
+  const clerkIds = CLERKS.map((c) =>
+    Number(
+      shop.sql('INSERT INTO clerk (name, mobile, code) VALUES (?, ?, ?)').run(c.name, c.mobile, c.code)
+        .lastInsertRowid,
+    ),
   );
   seedDemoShopper(shop, now, products, clerkIds[0]);
 }
@@ -73,7 +80,9 @@ function seed(shop: Shop): void {
 function seedCatalogue(shop: Shop, now: number): SeededProduct[] {
   const promotionId = Number(
     shop
-      .sql('INSERT INTO promotion (title, over_price, off_price, start_time, end_time) VALUES (?, ?, ?, ?, ?)')
+      .sql(
+        'INSERT INTO promotion (title, over_price, off_price, start_time, end_time) VALUES (?, ?, ?, ?, ?)',
+      )
       .run('满300减50', fen(300), fen(50), now - DAY, now + 60 * DAY).lastInsertRowid,
   );
   const insertProduct = shop.sql(
@@ -84,18 +93,39 @@ function seedCatalogue(shop: Shop, now: number): SeededProduct[] {
   const join = shop.sql('INSERT INTO promotion_product (promotion_id, product_id, sort) VALUES (?, ?, ?)');
   const seeded: SeededProduct[] = [];
   CATEGORIES.forEach((category, ci) => {
-    const categoryId = Number(shop.sql('INSERT INTO category (name, sort) VALUES (?, ?)').run(category.name, ci).lastInsertRowid);
+    const categoryId = Number(
+      shop.sql('INSERT INTO category (name, sort) VALUES (?, ?)').run(category.name, ci).lastInsertRowid,
+    );
     category.products.forEach((p, pi) => {
       const type = category.rebateGoods ? 2 : 1;
       const rebate = type === 1 ? fen(p.rebate) : 0;
       const id = Number(
-        insertProduct.run(categoryId, type, p.title, p.subtitle, p.stock, fen(p.price), fen(p.market), rebate, p.hidden ? 0 : 1, pi, p.look)
-          .lastInsertRowid,
+        insertProduct.run(
+          categoryId,
+          type,
+          p.title,
+          p.subtitle,
+          p.stock,
+          fen(p.price),
+          fen(p.market),
+          rebate,
+          p.hidden ? 0 : 1,
+          pi,
+          p.look,
+        ).lastInsertRowid,
       );
       const cover = `/static/img/cover-${id}.svg`;
       pictures.run(cover, [1, 2, 3].map((n) => `/static/img/detail-${id}-${n}.svg`).join(','), id);
       if (p.priceBreak && type === 1) join.run(promotionId, id, seeded.length);
-      seeded.push({ id, title: p.title, price: fen(p.price), rebate, type, priceBreak: Boolean(p.priceBreak), cover });
+      seeded.push({
+        id,
+        title: p.title,
+        price: fen(p.price),
+        rebate,
+        type,
+        priceBreak: Boolean(p.priceBreak),
+        cover,
+      });
     });
   });
   return seeded;
@@ -111,21 +141,56 @@ function seedDemoShopper(shop: Shop, now: number, products: SeededProduct[], cle
     `INSERT INTO address (user_id, name, mobile, address, province, city, district, province_name, city_name,
        district_name, is_default, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  insertAddress.run(userId, '张澜', DEMO_MOBILE, '建国路88号 澜舍大厦8层', 110000, 110100, 110105, '北京市', '北京市', '朝阳区', 1, now - 80 * DAY);
-  insertAddress.run(userId, '李舍', '13800000001', '世纪大道100号 环球金融中心', 310000, 310100, 310115, '上海市', '上海市', '浦东新区', 0, now - 60 * DAY);
+  insertAddress.run(
+    userId,
+    '张澜',
+    DEMO_MOBILE,
+    '建国路88号 澜舍大厦8层',
+    110000,
+    110100,
+    110105,
+    '北京市',
+    '北京市',
+    '朝阳区',
+    1,
+    now - 80 * DAY,
+  );
+  insertAddress.run(
+    userId,
+    '李舍',
+    '13800000001',
+    '世纪大道100号 环球金融中心',
+    310000,
+    310100,
+    310115,
+    '上海市',
+    '上海市',
+    '浦东新区',
+    0,
+    now - 60 * DAY,
+  );
 
   const byTitle = (start: string) => {
     const found = products.find((p) => p.title.startsWith(start));
     if (!found) throw new Error(`seed product ${start} is missing`);
     return found;
   };
-  const address = { name: '张澜', mobile: DEMO_MOBILE, address: '建国路88号 澜舍大厦8层', province: '北京市', city: '北京市', district: '朝阳区' };
+  const address = {
+    name: '张澜',
+    mobile: DEMO_MOBILE,
+    address: '建国路88号 澜舍大厦8层',
+    province: '北京市',
+    city: '北京市',
+    district: '朝阳区',
+  };
 
   let balance = 0;
   const record = (type: 1 | 2, rebate: number, description: string, orderId: number, time: number) => {
     balance += rebate;
     shop
-      .sql('INSERT INTO rebate_record (user_id, type, type_name, rebate, description, order_id, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .sql(
+        'INSERT INTO rebate_record (user_id, type, type_name, rebate, description, order_id, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(userId, type, type === 1 ? '购物返利' : '返利金兑换', rebate, description, orderId, time);
   };
 
@@ -189,11 +254,19 @@ function seedDemoShopper(shop: Shop, now: number, products: SeededProduct[], cle
       item.run(id, kind, p.id, p.title, p.price, n, p.price * n, p.rebate * n, p.cover);
     }
     if (freight > 0) item.run(id, ITEM_KIND.freight, 0, '运费', freight, 1, freight, 0, FREIGHT_PICTURE);
-    return { id, totalRebate, money: goods - reduction + freight, tradeNo: `${stamp}${String(id).padStart(6, '0')}` };
+    return {
+      id,
+      totalRebate,
+      money: goods - reduction + freight,
+      tradeNo: `${stamp}${String(id).padStart(6, '0')}`,
+    };
   };
 
   // Completed long ago: their rebate money was credited on receipt.
-  const old = order([[byTitle('澜舍 白酒双支礼盒'), 5]], 4, now - 40 * DAY, { payTime: now - 40 * DAY + 300, delivery: now - 39 * DAY });
+  const old = order([[byTitle('澜舍 白酒双支礼盒'), 5]], 4, now - 40 * DAY, {
+    payTime: now - 40 * DAY + 300,
+    delivery: now - 39 * DAY,
+  });
   record(1, old.totalRebate, `订单${old.tradeNo}确认收货`, old.id, now - 37 * DAY);
   const done = order(
     [
@@ -208,7 +281,11 @@ function seedDemoShopper(shop: Shop, now: number, products: SeededProduct[], cle
   const exchanged = order([[byTitle('澜舍 小酒版'), 2]], 2, now - 5 * DAY, { payTime: now - 5 * DAY + 60 });
   record(2, -exchanged.money, `订单${exchanged.tradeNo}支付`, exchanged.id, now - 5 * DAY + 60);
 
-  order([[byTitle('斯佩塞 12年'), 1]], 3, now - 3 * DAY, { payTime: now - 3 * DAY + 200, delivery: now - 2 * DAY, description: '工作日送货' });
+  order([[byTitle('斯佩塞 12年'), 1]], 3, now - 3 * DAY, {
+    payTime: now - 3 * DAY + 200,
+    delivery: now - 2 * DAY,
+    description: '工作日送货',
+  });
   order(
     [
       [byTitle('精酿 IPA'), 1],

@@ -32,7 +32,9 @@ export function saveAddress(shop: Shop, userId: number, id: number | undefined, 
   if (!names) throw new ApiError(400, '所在地区不正确，请重新选择');
   return shop.db.transaction(() => {
     if (id === undefined) {
-      const { count } = shop.sql('SELECT count(*) AS count FROM address WHERE user_id = ?').get(userId) as { count: number };
+      const { count } = shop.sql('SELECT count(*) AS count FROM address WHERE user_id = ?').get(userId) as {
+        count: number;
+      };
       if (count >= MAX_ADDRESSES) throw new ApiError(400, `收货地址最多保存${MAX_ADDRESSES}个`);
     } else if (!shop.sql('SELECT 1 FROM address WHERE id = ? AND user_id = ?').get(id, userId)) {
       throw new ApiError(404, '收货地址不存在');

@@ -79,7 +79,10 @@ export function verifyOrderText(key: string, orderText: string): VerifiedOrderTe
   if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) return undefined;
   if (map.get('app_id') !== ALIPAY_APP_ID || map.get('method') !== METHOD) return undefined;
   try {
-    const biz = JSON.parse(map.get('biz_content') ?? '') as { out_trade_no?: unknown; total_amount?: unknown };
+    const biz = JSON.parse(map.get('biz_content') ?? '') as {
+      out_trade_no?: unknown;
+      total_amount?: unknown;
+    };
     if (typeof biz.out_trade_no !== 'string' || typeof biz.total_amount !== 'string') return undefined;
     const match = /^(\d+)\.(\d{2})$/.exec(biz.total_amount);
     if (!match) return undefined;
@@ -102,5 +105,9 @@ export function alipayPaidResult(key: string, order: OrderRow, now: number): str
     timestamp: beijingTime(now),
   };
   const content = JSON.stringify(response);
-  return JSON.stringify({ alipay_trade_app_pay_response: response, sign: sign(key, content), sign_type: 'HMAC-SHA256' });
+  return JSON.stringify({
+    alipay_trade_app_pay_response: response,
+    sign: sign(key, content),
+    sign_type: 'HMAC-SHA256',
+  });
 }

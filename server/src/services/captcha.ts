@@ -41,7 +41,9 @@ export function issueCaptcha(shop: Shop, mobile: string): void {
 export function consumeCaptcha(shop: Shop, mobile: string, code: string): void {
   const now = shop.clock.now();
   const row = shop
-    .sql('SELECT id, code_hash, expire_time, attempts FROM captcha WHERE mobile = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+    .sql(
+      'SELECT id, code_hash, expire_time, attempts FROM captcha WHERE mobile = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+    )
     .get(mobile) as { id: number; code_hash: string; expire_time: number; attempts: number } | undefined;
   if (!row || row.expire_time <= now || row.attempts >= CAPTCHA_MAX_TRIES) {
     throw new ApiError(400, '验证码已失效，请重新获取');

@@ -31,9 +31,9 @@ function buyable(shop: Shop, productId: number) {
 }
 
 function lineOf(shop: Shop, userId: number, productId: number) {
-  return shop.sql('SELECT id, number FROM cart WHERE user_id = ? AND product_id = ?').get(userId, productId) as
-    | { id: number; number: number }
-    | undefined;
+  return shop
+    .sql('SELECT id, number FROM cart WHERE user_id = ? AND product_id = ?')
+    .get(userId, productId) as { id: number; number: number } | undefined;
 }
 
 /** Adds units of a product; a product that already has a line adds to that line. */

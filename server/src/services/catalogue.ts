@@ -66,7 +66,8 @@ export function currentPromotion(shop: Shop, now: number): RunningPromotion | un
 }
 
 export function findProduct(shop: Shop, id: number): ProductRow | undefined {
-  return shop.sql(`SELECT ${PRODUCT_COLUMNS} FROM product p WHERE p.id = ?`).get(id) as ProductRow | undefined;
+  return shop.sql(`SELECT ${PRODUCT_COLUMNS} FROM product p WHERE p.id = ?`).get(id) as
+    ProductRow | undefined;
 }
 
 /** The wire form of a product in listings, search and detail. */

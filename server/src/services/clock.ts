@@ -11,7 +11,8 @@ export class Clock {
     private readonly db: Db,
     private readonly realNow: () => number = () => Date.now(),
   ) {
-    const row = db.prepare("SELECT value FROM setting WHERE key = 'clock_offset'").get() as { value: string } | undefined;
+    const row = db.prepare("SELECT value FROM setting WHERE key = 'clock_offset'").get() as
+      { value: string } | undefined;
     this.offset = row ? Number(row.value) : 0;
   }
 
@@ -26,7 +27,9 @@ export class Clock {
   setOffset(seconds: number): void {
     this.offset = seconds;
     this.db
-      .prepare("INSERT INTO setting (key, value) VALUES ('clock_offset', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value")
+      .prepare(
+        "INSERT INTO setting (key, value) VALUES ('clock_offset', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+      )
       .run(String(seconds));
   }
 }

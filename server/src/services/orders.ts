@@ -5,7 +5,13 @@ import { runningPromotions } from './catalogue';
 import { selectedLines, wireGrouped } from './cart';
 import { groupLines, priceSelection, type CartLine, type GroupedLines } from './pricing';
 
-export const ORDER_STATUS = { pendingPayment: 1, toBeDelivered: 2, toBeReceived: 3, completed: 4, cancelled: 5 } as const;
+export const ORDER_STATUS = {
+  pendingPayment: 1,
+  toBeDelivered: 2,
+  toBeReceived: 3,
+  completed: 4,
+  cancelled: 5,
+} as const;
 
 export const STATUS_NAME: Record<number, string> = {
   1: '待支付',
@@ -76,12 +82,16 @@ function restock(shop: Shop, orderId: number): void {
 /** Cancels every unpaid order whose deadline has passed and returns its stock. */
 export function expireOverdue(shop: Shop): number {
   const now = shop.clock.now();
-  const due = shop.sql('SELECT id FROM orders WHERE status = 1 AND expire_time <= ?').all(now) as { id: number }[];
+  const due = shop.sql('SELECT id FROM orders WHERE status = 1 AND expire_time <= ?').all(now) as {
+    id: number;
+  }[];
   if (due.length === 0) return 0;
   shop.db.transaction(() => {
     for (const { id } of due) {
       const { changes } = shop
-        .sql("UPDATE orders SET status = 5, cancel_time = ?, cancel_reason = '超时未支付' WHERE id = ? AND status = 1")
+        .sql(
+          "UPDATE orders SET status = 5, cancel_time = ?, cancel_reason = '超时未支付' WHERE id = ? AND status = 1",
+        )
         .run(now, id);
       if (changes === 1) restock(shop, id);
     }
@@ -142,7 +152,9 @@ export function createOrder(
     const { lines, grouped, priced } = priceCartIds(shop, userId, input.cartIds);
     if (input.addressId === undefined) throw new ApiError(400, '请选择收货地址');
     const address = shop
-      .sql('SELECT name, mobile, address, province_name, city_name, district_name FROM address WHERE id = ? AND user_id = ?')
+      .sql(
+        'SELECT name, mobile, address, province_name, city_name, district_name FROM address WHERE id = ? AND user_id = ?',
+      )
       .get(input.addressId, userId) as AddressRow | undefined;
     if (!address) throw new ApiError(404, '收货地址不存在');
 
@@ -192,7 +204,17 @@ export function createOrder(
     );
     for (const line of lines) {
       const rebate = line.type === 1 ? line.rebate_money * line.number : 0;
-      insertItem.run(id, lineItemKind(line, grouped), line.id, line.title, line.price, line.number, line.price * line.number, rebate, line.cover_image);
+      insertItem.run(
+        id,
+        lineItemKind(line, grouped),
+        line.id,
+        line.title,
+        line.price,
+        line.number,
+        line.price * line.number,
+        rebate,
+        line.cover_image,
+      );
     }
     if (priced.freight > 0) {
       insertItem.run(id, ITEM_KIND.freight, 0, '运费', priced.freight, 1, priced.freight, 0, FREIGHT_PICTURE);
@@ -207,16 +229,17 @@ export function createOrder(
 /** The shopper's own order, after overdue orders have been settled. */
 export function ownOrder(shop: Shop, userId: number, orderId: number): OrderRow {
   expireOverdue(shop);
-  const order = shop.sql(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND user_id = ?`).get(orderId, userId) as
-    | OrderRow
-    | undefined;
+  const order = shop
+    .sql(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND user_id = ?`)
+    .get(orderId, userId) as OrderRow | undefined;
   if (!order) throw new ApiError(404, '订单不存在');
   return order;
 }
 
 export function orderByTradeNo(shop: Shop, tradeNo: string): OrderRow | undefined {
   expireOverdue(shop);
-  return shop.sql(`SELECT ${ORDER_COLUMNS} FROM orders WHERE trade_no = ?`).get(tradeNo) as OrderRow | undefined;
+  return shop.sql(`SELECT ${ORDER_COLUMNS} FROM orders WHERE trade_no = ?`).get(tradeNo) as
+    OrderRow | undefined;
 }
 
 export function requireStatus(order: OrderRow, status: number, message: string): void {
@@ -261,7 +284,8 @@ export function receiveOrder(shop: Shop, userId: number, orderId: number): void 
 export function shipOrder(shop: Shop, orderId: number): OrderRow {
   return shop.db.transaction(() => {
     expireOverdue(shop);
-    const order = shop.sql(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(orderId) as OrderRow | undefined;
+    const order = shop.sql(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(orderId) as
+      OrderRow | undefined;
     if (!order) throw new ApiError(404, '订单不存在');
     requireStatus(order, ORDER_STATUS.toBeDelivered, '只有待发货的订单可以发货');
     const deliveryNo = `SF${String(1_300_000_000_000 + orderId * 7919).slice(0, 13)}`;
@@ -335,7 +359,9 @@ export function listOrders(shop: Shop, userId: number, status: number | undefine
     .sql('SELECT count(*) AS total FROM orders WHERE user_id = ? AND (? = 0 OR status = ?)')
     .get(userId, filter, filter) as { total: number };
   const orders = shop
-    .sql(`SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? AND (? = 0 OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .sql(
+      `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? AND (? = 0 OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?`,
+    )
     .all(userId, filter, filter, page.page, (page.current - 1) * page.page) as OrderRow[];
   const items = itemsOf(
     shop,

@@ -24,7 +24,8 @@ export function payOrder(shop: Shop, userId: number, orderId: number, payType: n
 
 /** Deducts the balance and marks the order paid in one transaction; false when the balance is short. */
 function payWithRebate(shop: Shop, userId: number, order: OrderRow): boolean {
-  const balance = shop.sql('SELECT rebate FROM user WHERE id = ?').get(userId) as { rebate: number } | undefined;
+  const balance = shop.sql('SELECT rebate FROM user WHERE id = ?').get(userId) as
+    { rebate: number } | undefined;
   if (!balance || balance.rebate < order.money) return false;
   return shop.db.transaction(() => {
     const now = shop.clock.now();
@@ -63,11 +64,17 @@ export function alipayGateway(shop: Shop, orderText: string, outcome: GatewayOut
       return { resultStatus: '4000', memo: '订单信息不正确', result: '' };
     }
     if (order.status !== ORDER_STATUS.pendingPayment) {
-      return { resultStatus: '4000', memo: order.status === ORDER_STATUS.cancelled ? '订单已关闭' : '订单已支付', result: '' };
+      return {
+        resultStatus: '4000',
+        memo: order.status === ORDER_STATUS.cancelled ? '订单已关闭' : '订单已支付',
+        result: '',
+      };
     }
     // What Alipay's asynchronous notice would do: the order is paid.
     const now = shop.clock.now();
-    shop.sql('UPDATE orders SET status = 2, pay_time = ?, pay_type = 1 WHERE id = ? AND status = 1').run(now, order.id);
+    shop
+      .sql('UPDATE orders SET status = 2, pay_time = ?, pay_type = 1 WHERE id = ? AND status = 1')
+      .run(now, order.id);
     return { resultStatus: '9000', memo: '', result: alipayPaidResult(key, order, now) };
   })();
 }

@@ -24,7 +24,13 @@ function buildRegions(): Region[] {
   const regions: Region[] = [];
   const add = (list: Record<string, string>, deep: number, parent: (code: string) => number) => {
     for (const [code, full] of Object.entries(list)) {
-      regions.push({ id: Number(code), pid: parent(code), deep, name: shortName(full, deep), ext_name: full });
+      regions.push({
+        id: Number(code),
+        pid: parent(code),
+        deep,
+        name: shortName(full, deep),
+        ext_name: full,
+      });
     }
   };
   add(areaList.province_list, 0, () => 0);
@@ -49,6 +55,7 @@ export function regionNames(province: number, city: number, district: number) {
   const p = byId.get(province);
   const c = byId.get(city);
   const d = byId.get(district);
-  if (!p || !c || !d || p.deep !== 0 || c.deep !== 1 || d.deep !== 2 || c.pid !== p.id || d.pid !== c.id) return undefined;
+  if (!p || !c || !d || p.deep !== 0 || c.deep !== 1 || d.deep !== 2 || c.pid !== p.id || d.pid !== c.id)
+    return undefined;
   return { province: p.ext_name, city: c.ext_name, district: d.ext_name };
 }

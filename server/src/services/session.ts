@@ -56,7 +56,11 @@ export function csrfToken(secret: Buffer, session: SessionInfo | undefined): str
   return `${nonce}.${csrfSignature(secret, session?.tokenHash ?? ANONYMOUS, nonce)}`;
 }
 
-export function csrfValid(secret: Buffer, session: SessionInfo | undefined, token: string | undefined): boolean {
+export function csrfValid(
+  secret: Buffer,
+  session: SessionInfo | undefined,
+  token: string | undefined,
+): boolean {
   if (!token) return false;
   const dot = token.indexOf('.');
   if (dot <= 0 || token.length > 200) return false;

@@ -4,7 +4,8 @@ import type { Shop } from '../shop';
 export const DEFAULT_AVATAR = '/static/img/avatar.svg';
 
 export function clerkByCode(shop: Shop, code: string): number {
-  const row = shop.sql('SELECT id FROM clerk WHERE code = ? COLLATE NOCASE').get(code) as { id: number } | undefined;
+  const row = shop.sql('SELECT id FROM clerk WHERE code = ? COLLATE NOCASE').get(code) as
+    { id: number } | undefined;
   if (!row) throw new ApiError(400, '邀请码不存在，请向业务员确认');
   return row.id;
 }
@@ -12,7 +13,8 @@ export function clerkByCode(shop: Shop, code: string): number {
 /** The shopper of a number, registered on the fly; an invitation binds a shopper who has no salesperson yet. */
 export function signInUser(shop: Shop, mobile: string, clerkId: number | undefined): number {
   return shop.db.transaction(() => {
-    const existing = shop.sql('SELECT id FROM user WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+    const existing = shop.sql('SELECT id FROM user WHERE mobile = ?').get(mobile) as
+      { id: number } | undefined;
     if (existing) {
       if (clerkId !== undefined) {
         shop.sql('UPDATE user SET clerk_id = ? WHERE id = ? AND clerk_id IS NULL').run(clerkId, existing.id);
@@ -33,7 +35,15 @@ export function wireUser(shop: Shop, userId: number) {
        FROM user u LEFT JOIN clerk c ON c.id = u.clerk_id WHERE u.id = ?`,
     )
     .get(userId) as
-    | { name: string; mobile: string; avatar: string; rebate: number; clerk_name: string | null; clerk_mobile: string | null; clerk_code: string | null }
+    | {
+        name: string;
+        mobile: string;
+        avatar: string;
+        rebate: number;
+        clerk_name: string | null;
+        clerk_mobile: string | null;
+        clerk_code: string | null;
+      }
     | undefined;
   if (!row) throw new ApiError(410, '请先登录');
   return {

@@ -87,7 +87,7 @@ export function agreementPage(inApp: boolean): string {
 ${inApp ? '' : '<header><h1>澜舍酒屋</h1><p>用户协议和隐私政策</p></header>'}
 <main>
 <h1 style="font-size:18px;text-align:center;margin:16px 0 4px">澜舍酒屋用户协议和隐私政策</h1>
-<p style="text-align:center;text-indent:0;color:#A1A1A8;font-size:12px">更新日期：2026年12月1日　生效日期：2026年12月1日</p>
+<p style="text-align:center;text-indent:0;color:#A1A1A8;font-size:12px">更新日期：2026年12月1日&#x3000;生效日期：2026年12月1日</p>
 ${body}
 </main>
 <footer>理性饮酒 · 未成年人禁止饮酒<br>© 澜舍酒屋</footer>
