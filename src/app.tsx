@@ -3,16 +3,45 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
-import { IonApp, IonContent } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
+import { Global } from './common/global';
+import { Splash } from './pages/splash';
+import { Navigator } from './platform/navigator';
 import { ToastOverlay } from './platform/toast_overlay';
+import { AppRoute, preloadFirstPages } from './route';
+import { logDebug } from './utils/debug';
 
-/** The root application. */
+export const appTitle = '澜舍酒屋';
+
+/** Portrait only and dark status-bar icons on a light bar: the phone's own settings, absent on the web. */
+export async function applySystemUi(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  await Promise.all([
+    ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch((error: unknown) =>
+      logDebug('portrait lock failed', error),
+    ),
+    // The plugin names styles by the background they suit: "Light" draws dark icons.
+    StatusBar.setStyle({ style: Style.Light }).catch((error: unknown) => logDebug('status bar style failed', error)),
+  ]);
+}
+
+const splashRoute = { name: 'splash', build: () => <Splash /> };
+
+/** The root application: theme, toast overlay and the root navigator, which opens on the splash. */
 export function SorvaloApp() {
+  useEffect(() => {
+    document.title = appTitle;
+    void applySystemUi();
+    preloadFirstPages();
+  }, []);
+
   return (
     <IonApp>
-      <IonContent className="ion-padding">
-        <h1 data-testid="root-view">澜舍酒屋</h1>
-      </IonContent>
+      <Navigator navigatorKey={Global.navigatorKey} routes={AppRoute.routes} initialRoute={splashRoute} />
       <ToastOverlay />
     </IonApp>
   );

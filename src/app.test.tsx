@@ -1,0 +1,67 @@
+import { render, screen, act } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const native = { value: false };
+const lock = vi.fn(() => Promise.resolve());
+const setStyle = vi.fn(() => Promise.resolve());
+
+vi.mock('@capacitor/core', async (original) => {
+  const actual = await original<typeof import('@capacitor/core')>();
+  return { ...actual, Capacitor: { ...actual.Capacitor, isNativePlatform: () => native.value } };
+});
+vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: () => lock() } }));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: { setStyle: (options: unknown) => setStyle(options as never) },
+  Style: { Light: 'LIGHT', Dark: 'DARK' },
+}));
+
+const { applySystemUi, SorvaloApp } = await import('./app');
+const { Global } = await import('./common/global');
+const { Cart } = await import('./common/cart');
+
+describe('the root application', () => {
+  beforeEach(() => {
+    native.value = false;
+    lock.mockClear();
+    setStyle.mockClear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('on the phone locks portrait and asks for dark status-bar icons', async () => {
+    native.value = true;
+    await applySystemUi();
+    expect(lock).toHaveBeenCalledTimes(1);
+    expect(setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
+  });
+
+  it('logs a refused setting and still applies the other', async () => {
+    native.value = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    lock.mockRejectedValueOnce(new Error('not supported'));
+    await expect(applySystemUi()).resolves.toBeUndefined();
+    expect(setStyle).toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('portrait lock failed', expect.any(Error));
+  });
+
+  it('in the browser leaves both alone', async () => {
+    await applySystemUi();
+    expect(lock).not.toHaveBeenCalled();
+    expect(setStyle).not.toHaveBeenCalled();
+  });
+
+  it('shows the splash for 1.6 s, then the tab shell as the only page', async () => {
+    Global.cart = new Cart();
+    vi.useFakeTimers();
+    render(<SorvaloApp />);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(Global.navigatorKey.navigator.snapshot().map((entry) => entry.name)).toEqual(['splash']);
+
+    act(() => vi.advanceTimersByTime(1599));
+    expect(Global.navigatorKey.navigator.top.name).toBe('splash');
+    act(() => vi.advanceTimersByTime(1));
+    expect(Global.navigatorKey.navigator.snapshot().map((entry) => entry.name)).toEqual(['index#_']);
+    vi.useRealTimers();
+    expect(await screen.findByRole('tablist')).toBeInTheDocument();
+    expect(document.title).toBe('澜舍酒屋');
+  });
+});

@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Cart } from '../../common/cart';
+import { Global } from '../../common/global';
+import type { Http } from '../../common/http';
+import { IndexPageArgs, RouteName } from '../../common/navigator_arguments';
+import { SigninHandler } from '../../common/signin_handler';
+import { CartModel, CartProductModel } from '../../models/cart';
+import { Navigator, NavigatorKey } from '../../platform/navigator';
+import { AppRoute } from '../../route';
+
+let session = false;
+
+function cartWithLines(count: number): Cart {
+  const cart = new Cart();
+  const model = new CartModel();
+  model.normalProducts = Array.from({ length: count }, (_, i) =>
+    Object.assign(new CartProductModel(), { id: 100 + i, cartId: i + 1 }),
+  );
+  runInAction(() => {
+    cart.cartModel = model;
+  });
+  return cart;
+}
+
+async function renderShell(args?: IndexPageArgs) {
+  const key = new NavigatorKey();
+  render(
+    <Navigator
+      navigatorKey={key}
+      routes={AppRoute.routes}
+      initialRoute={{ name: RouteName.index, build: () => AppRoute.routes[RouteName.index](args) }}
+      systemBack={false}
+    />,
+  );
+  await screen.findByRole('tablist');
+  return key;
+}
+
+const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
+const stackNames = (key: NavigatorKey) => key.navigator.snapshot().map((entry) => entry.name);
+const currentPage = () => document.querySelector('.nav-page[data-current]') as HTMLElement;
+
+describe('the tab shell', () => {
+  beforeEach(() => {
+    session = false;
+    vi.spyOn(Global, 'http', 'get').mockReturnValue({
+      get isAppSessionExist() {
+        return session;
+      },
+    } as unknown as Http);
+    Cart.resetForTests();
+    Global.cart = cartWithLines(0);
+    new SigninHandler().clear();
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens on the home tab without a title bar, and on the tab its arguments name', async () => {
+    await renderShell();
+    expect(selectedTab()).toBe('首页');
+    expect(screen.getByTestId('tab-page')).toHaveTextContent('首页');
+    expect(screen.queryByRole('banner')).toBeNull();
+  });
+
+  it('opens on the user centre for tab 3', async () => {
+    await renderShell(new IndexPageArgs({ index: 3 }));
+    expect(selectedTab()).toBe('我的');
+    expect(screen.getByTestId('tab-page')).toHaveTextContent('我的');
+  });
+
+  it('creates a tab page each time it is shown and keeps none alive', async () => {
+    await renderShell();
+    fireEvent.click(screen.getByRole('tab', { name: '商品' }));
+    expect(screen.getAllByTestId('tab-page')).toHaveLength(1);
+    expect(screen.getByTestId('tab-page')).toHaveTextContent('商品');
+    const productsPage = screen.getByTestId('tab-page');
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }));
+    fireEvent.click(screen.getByRole('tab', { name: '商品' }));
+    expect(screen.getByTestId('tab-page')).not.toBe(productsPage);
+  });
+
+  it('with a session shows the cart tab under the title "购物车"', async () => {
+    session = true;
+    await renderShell();
+    fireEvent.click(screen.getByRole('tab', { name: '购物车' }));
+    expect(selectedTab()).toBe('购物车');
+    expect(within(screen.getByRole('banner')).getByText('购物车')).toBeInTheDocument();
+  });
+
+  describe('without a session', () => {
+    async function expectSentToSignin(key: NavigatorKey, stillSelected: string) {
+      expect(stackNames(key)).toEqual([RouteName.index, RouteName.signin]);
+      expect(new SigninHandler()).toMatchObject({ from: RouteName.index, to: RouteName.index });
+      expect(new SigninHandler().toArgs).toEqual(new IndexPageArgs({ index: 2 }));
+      // The shell below keeps the tab it showed.
+      const shell = document.querySelector(`.nav-page[data-route="${RouteName.index}"]`) as HTMLElement;
+      expect(within(shell).getByRole('tab', { selected: true, hidden: true })).toHaveTextContent(stillSelected);
+
+      // After the sign-in a fresh shell on the cart tab is the only page.
+      const oldShell = key.navigator.snapshot()[0];
+      session = true;
+      act(() => Global.signinGo(key.navigator));
+      expect(stackNames(key)).toEqual([RouteName.index]);
+      expect(key.navigator.snapshot()[0]).not.toBe(oldShell);
+      const fresh = await within(currentPage()).findByRole('tablist');
+      expect(within(fresh).getByRole('tab', { selected: true })).toHaveTextContent('购物车');
+    }
+
+    it('a tap on the cart tab opens sign-in and keeps the previous tab selected', async () => {
+      const key = await renderShell();
+      fireEvent.click(screen.getByRole('tab', { name: '商品' }));
+      fireEvent.click(screen.getByRole('tab', { name: '购物车' }));
+      await expectSentToSignin(key, '商品');
+    });
+
+    it('a swipe from the products towards the cart behaves like the tap', async () => {
+      const key = await renderShell(new IndexPageArgs({ index: 1 }));
+      const pager = document.querySelector('.index-pager') as HTMLElement;
+      const pointer = { pointerId: 1, isPrimary: true, button: 0 };
+      fireEvent.pointerDown(pager, { ...pointer, clientX: 300, clientY: 400 });
+      fireEvent.pointerMove(pager, { ...pointer, clientX: 280, clientY: 402 });
+      fireEvent.pointerMove(pager, { ...pointer, clientX: -400, clientY: 405 });
+      fireEvent.pointerUp(pager, { ...pointer, clientX: -400, clientY: 405 });
+      await expectSentToSignin(key, '商品');
+    });
+  });
+
+  it('a vertical drag does not turn the page', async () => {
+    await renderShell();
+    const pager = document.querySelector('.index-pager') as HTMLElement;
+    const pointer = { pointerId: 1, isPrimary: true, button: 0 };
+    fireEvent.pointerDown(pager, { ...pointer, clientX: 200, clientY: 600 });
+    fireEvent.pointerMove(pager, { ...pointer, clientX: 190, clientY: 400 });
+    fireEvent.pointerMove(pager, { ...pointer, clientX: -600, clientY: 380 });
+    fireEvent.pointerUp(pager, { ...pointer, clientX: -600, clientY: 380 });
+    expect(selectedTab()).toBe('首页');
+  });
+
+  it.each([
+    { lines: 0, badge: undefined },
+    { lines: 5, badge: '5' },
+    { lines: 99, badge: '99' },
+    { lines: 120, badge: '99+' },
+  ])('with $lines cart lines the badge shows $badge', async ({ lines, badge }) => {
+    Cart.resetForTests();
+    Global.cart = cartWithLines(lines);
+    await renderShell();
+    const shown = screen.queryByTestId('cart-badge');
+    if (badge === undefined) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(badge);
+  });
+
+  it('the badge follows the cart and disappears when its last line goes', async () => {
+    await renderShell();
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    act(() => {
+      runInAction(() => {
+        Global.cart.cartModel = cartWithLines(3).cartModel;
+      });
+    });
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
+    act(() => {
+      runInAction(() => {
+        Global.cart.cartModel = new CartModel();
+      });
+    });
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+  });
+});

@@ -1,0 +1,118 @@
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { dragPosition, pagesInView, settleMs, settleTarget, touchSlopPx } from './pager_motion';
+
+export interface PagerProps {
+  count: number;
+  /** The page shown; a change from outside jumps there without animation. */
+  page: number;
+  /** A swipe landed on another page; the owner decides whether `page` follows. */
+  onPageChanged: (page: number) => void;
+  renderPage: (page: number) => ReactNode;
+}
+
+interface Gesture {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  width: number;
+  swiping: boolean;
+  lastX: number;
+  lastTime: number;
+  velocity: number;
+}
+
+// Inner views that swipe sideways themselves (the carousel) keep their gestures.
+const ownSwipers = '.swiper, [data-pager-ignore]';
+
+/**
+ * A horizontal pager that keeps no page alive: a page is created when it comes into view and
+ * discarded when it leaves, so a tab loads afresh each time it is shown.
+ */
+export function Pager({ count, page, onPageChanged, renderPage }: PagerProps) {
+  const gesture = useRef<Gesture | undefined>(undefined);
+  const [dragAt, setDragAt] = useState<number | undefined>(undefined);
+  const [settleFrom, setSettleFrom] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    if (settleFrom === undefined) return;
+    const timer = setTimeout(() => setSettleFrom(undefined), settleMs);
+    return () => clearTimeout(timer);
+  }, [settleFrom]);
+
+  const position = dragAt ?? page;
+  const inView = pagesInView(position, count, dragAt === undefined ? settleFrom : undefined);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!event.isPrimary || event.button > 0) return;
+    if (event.target instanceof Element && event.target.closest(ownSwipers)) return;
+    gesture.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      width: event.currentTarget.clientWidth || window.innerWidth,
+      swiping: false,
+      lastX: event.clientX,
+      lastTime: event.timeStamp,
+      velocity: 0,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = gesture.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    const dx = event.clientX - current.startX;
+    const dy = event.clientY - current.startY;
+    if (!current.swiping) {
+      if (Math.abs(dy) > touchSlopPx && Math.abs(dy) >= Math.abs(dx)) {
+        // A vertical scroll: the page's own.
+        gesture.current = undefined;
+        return;
+      }
+      if (Math.abs(dx) <= touchSlopPx) return;
+      current.swiping = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    const elapsed = event.timeStamp - current.lastTime;
+    if (elapsed > 0) current.velocity = (event.clientX - current.lastX) / elapsed;
+    current.lastX = event.clientX;
+    current.lastTime = event.timeStamp;
+    setDragAt(dragPosition(page, dx / current.width, count));
+  };
+
+  const finish = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const current = gesture.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    gesture.current = undefined;
+    if (!current.swiping) return;
+    const dragged = (event.clientX - current.startX) / current.width;
+    const target = cancelled ? page : settleTarget(page, dragged, current.velocity, count);
+    setSettleFrom(dragAt ?? page);
+    setDragAt(undefined);
+    if (target !== page) onPageChanged(target);
+  };
+
+  const settling = dragAt === undefined && settleFrom !== undefined;
+  return (
+    <div
+      className="index-pager"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => finish(event, false)}
+      onPointerCancel={(event) => finish(event, true)}
+    >
+      <div
+        className="index-pager__track"
+        style={{
+          transform: `translateX(${-position * 100}%)`,
+          transition: settling ? `transform ${settleMs}ms cubic-bezier(0.25, 0.1, 0.25, 1)` : 'none',
+        }}
+      >
+        {Array.from({ length: count }, (_, index) => (
+          <div key={index} className="index-pager__page" aria-hidden={index === page ? undefined : true}>
+            {inView.has(index) ? renderPage(index) : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,8 @@
+/** What a tab shows until its page is built: its label on the tab's own background. */
+export function TabPlaceholder({ label }: { label: string }) {
+  return (
+    <div className="index-tab-placeholder" data-testid="tab-page">
+      {label}
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { lazy, type ReactNode } from 'react';
+import { Layout } from './business_widgets/layout';
+import {
+  IndexPageArgs,
+  PriceBreakArgs,
+  ProductDetailArgs,
+  requireArgs,
+  requireNoArgs,
+  RouteName,
+  TradeCheckoutArgs,
+  TradeOrderDetailArgs,
+  TradePaymentResultArgs,
+  useCanGoBack,
+  useNavigator,
+  UserAddressArgs,
+  UserAddressEditArgs,
+  WebPageViewArgs,
+} from './common/navigator_arguments';
+import { IndexViewModel } from './pages/index/view_model';
+import type { RouteBuilder, RouteTable } from './platform/navigator';
+
+// Pages load on first use, so the first paint does not wait for them.
+const loadIndex = () => import('./pages/index');
+const Index = lazy(loadIndex);
+
+/** Fetches the tab shell while the splash shows, so it appears the moment the splash ends. */
+export function preloadFirstPages(): void {
+  void loadIndex();
+}
+
+/** The frame a page is opened in until the page itself is built: titled with its route name. */
+function PlainRoutePage({ route }: { route: string }) {
+  const navigator = useNavigator();
+  const canGoBack = useCanGoBack();
+  return <Layout title={route} canGoBack={canGoBack} onBack={() => navigator.pop()} body={null} />;
+}
+
+const plain = (route: string): ReactNode => <PlainRoutePage route={route} />;
+
+/** A route without arguments. */
+function bare(route: string, page: () => ReactNode): RouteBuilder {
+  return (args) => {
+    requireNoArgs(route, args);
+    return page();
+  };
+}
+
+/** A route that takes one kind of argument record (or, when `optional`, nothing). */
+function taking<T>(
+  route: string,
+  type: abstract new (...args: never[]) => T,
+  page: (args: T | undefined) => ReactNode,
+  optional = false,
+): RouteBuilder {
+  return (args) => page(optional ? requireArgs(route, args, type, true) : requireArgs(route, args, type));
+}
+
+function buildRoutes(): RouteTable {
+  return {
+    [RouteName.signin]: bare(RouteName.signin, () => plain(RouteName.signin)),
+    // Every new tab shell has a view model of its own.
+    [RouteName.index]: taking(
+      RouteName.index,
+      IndexPageArgs,
+      (args) => <Index args={args} viewModel={new IndexViewModel()} />,
+      true,
+    ),
+    [RouteName.priceBreak]: taking(RouteName.priceBreak, PriceBreakArgs, () => plain(RouteName.priceBreak)),
+    [RouteName.productDetail]: taking(RouteName.productDetail, ProductDetailArgs, () => plain(RouteName.productDetail)),
+    [RouteName.rebate]: bare(RouteName.rebate, () => plain(RouteName.rebate)),
+    [RouteName.search]: bare(RouteName.search, () => plain(RouteName.search)),
+    [RouteName.webView]: taking(RouteName.webView, WebPageViewArgs, () => plain(RouteName.webView)),
+    [RouteName.rebateRecords]: bare(RouteName.rebateRecords, () => plain(RouteName.rebateRecords)),
+    [RouteName.address]: taking(RouteName.address, UserAddressArgs, () => plain(RouteName.address), true),
+    [RouteName.addressEdit]: taking(RouteName.addressEdit, UserAddressEditArgs, () => plain(RouteName.addressEdit)),
+    [RouteName.setting]: bare(RouteName.setting, () => plain(RouteName.setting)),
+    [RouteName.checkout]: taking(RouteName.checkout, TradeCheckoutArgs, () => plain(RouteName.checkout)),
+    [RouteName.orderIndex]: bare(RouteName.orderIndex, () => plain(RouteName.orderIndex)),
+    [RouteName.orderDetail]: taking(RouteName.orderDetail, TradeOrderDetailArgs, () => plain(RouteName.orderDetail)),
+    [RouteName.paymentResult]: taking(RouteName.paymentResult, TradePaymentResultArgs, () =>
+      plain(RouteName.paymentResult),
+    ),
+  };
+}
+
+let routes: RouteTable | undefined;
+
+export const AppRoute = {
+  /** Every page by route name; built on first use. */
+  get routes(): RouteTable {
+    routes ??= buildRoutes();
+    return routes;
+  },
+};
