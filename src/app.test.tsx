@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const native = { value: false };
 const lock = vi.fn(() => Promise.resolve());
-const setStyle = vi.fn(() => Promise.resolve());
+const setStyle = vi.fn((_options: unknown) => Promise.resolve());
 
 vi.mock('@capacitor/core', async (original) => {
   const actual = await original<typeof import('@capacitor/core')>();
@@ -11,7 +11,7 @@ vi.mock('@capacitor/core', async (original) => {
 });
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: () => lock() } }));
 vi.mock('@capacitor/status-bar', () => ({
-  StatusBar: { setStyle: (options: unknown) => setStyle(options as never) },
+  StatusBar: { setStyle: (options: unknown) => setStyle(options) },
   Style: { Light: 'LIGHT', Dark: 'DARK' },
 }));
 
