@@ -8,7 +8,10 @@ async function main(): Promise<void> {
   // The visual platform is fixed to Android's look on every phone.
   setupIonicReact({ mode: 'md' });
   new AppConfig().setConfig(Env.prod);
+  // The start-up benchmark reads this measure.
+  performance.mark('global-init-start');
   await Global.init();
+  performance.measure('global-init', 'global-init-start');
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(<SorvaloApp />);
