@@ -64,7 +64,7 @@ describe('AppUri', () => {
     expect(AppUri.https(address)).toBe(expected);
   });
 
-  it.each([
+  it.each<{ name: string; address: string; params: Record<string, string | number>; expected: string }>([
     {
       name: 'replaces an existing value',
       address: 'https://img.example/a.png?rand=12&w=1',
