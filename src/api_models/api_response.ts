@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
-import { optInt, optList, optText, type Reader, wireRecord } from './fields';
+import { optAny, optInt, optList, optText, type Reader, wireRecord } from './fields';
 
-const Envelope = wireRecord({ message: optText, status: optInt, data: z.unknown() });
+const Envelope = wireRecord({ message: optText, status: optInt, data: optAny });
 
 /** The envelope every answer is normalised into, with its payload read by the endpoint's reader. */
 export class ApiResponse<T> {
@@ -15,7 +15,7 @@ export class ApiResponse<T> {
   static fromJson<T>(json: unknown, reader: Reader<T>): ApiResponse<T> | undefined {
     if (json === undefined || json === null) return undefined;
     const envelope = Envelope.parse(json);
-    return new ApiResponse(envelope.message, envelope.status, reader(envelope.data ?? undefined));
+    return new ApiResponse(envelope.message, envelope.status, reader(envelope.data));
   }
 }
 

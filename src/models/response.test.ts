@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { ApiPagination } from '../api_models/api_response';
+import { readAPIOrderPageItem } from '../api_models/order';
+import { makeOrder, makePage } from '../test/fixtures/wire';
+import { OrderModel } from './order';
+import { PaginationModel, ResponseModel } from './response';
+
+const pageOf = (json: unknown) =>
+  PaginationModel.fromAPI(
+    ApiPagination.fromJson(json, readAPIOrderPageItem),
+    (order) => new OrderModel(order, false),
+  );
+
+describe('PaginationModel.fromAPI', () => {
+  it.each([
+    {
+      name: 'a page of two',
+      json: makePage([makeOrder({ id: 1 }), makeOrder({ id: 2 })], { current: 1, last: 2 }),
+      ids: [1, 2],
+      current: 1,
+      last: 2,
+      isLast: false,
+    },
+    {
+      name: 'the last page',
+      json: makePage([makeOrder()], { current: 3, last: 3 }),
+      ids: [88],
+      current: 3,
+      last: 3,
+      isLast: true,
+    },
+    {
+      name: 'a record without detail',
+      json: { current: 1, last: 1 },
+      ids: [],
+      current: 1,
+      last: 1,
+      isLast: true,
+    },
+    { name: 'no record', json: undefined, ids: [], current: undefined, last: undefined, isLast: true },
+  ])('$name', ({ json, ids, current, last, isLast }) => {
+    const page = pageOf(json);
+    expect(page.list.map((order) => order.id)).toEqual(ids);
+    expect([page.current, page.last, page.isLastPage]).toEqual([current, last, isLast]);
+    expect(page).not.toHaveProperty('limit');
+    expect(page).not.toHaveProperty('total');
+  });
+
+  it('lets a page append a later page to its list', () => {
+    const page = pageOf(makePage([makeOrder({ id: 1 })]));
+    page.list = [...page.list, ...pageOf(makePage([makeOrder({ id: 2 })])).list];
+    expect(page.list.map((order) => order.id)).toEqual([1, 2]);
+  });
+});
+
+describe('ResponseModel', () => {
+  it('carries message, status and data', () => {
+    expect({ ...new ResponseModel('ok', 200, [1]) }).toEqual({ message: 'ok', status: 200, data: [1] });
+  });
+});
