@@ -1,0 +1,137 @@
+import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
+
+const merchant = { merchant_id: '1900603' };
+// A number the shop has not seen: a new shopper with an empty cart.
+const shopper = '13912345678';
+const shots = 'test-results/shell';
+
+/** Signs the browser's context in through the shop API, as the sign-in page will. */
+async function signIn(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/app/passport/captcha', { headers: merchant, data: { mobile: shopper } })).ok()).toBe(true);
+  const sent = await (await request.get(`/__dev/captcha?mobile=${shopper}`)).json();
+  const answer = await request.post('/app/passport/sms', {
+    headers: merchant,
+    data: { mobile: shopper, captcha: sent.data.captcha },
+  });
+  expect((await answer.json()).status).toBe(200);
+}
+
+/** Puts `count` products into the signed-in shopper's cart. */
+async function fillCart(page: Page, count: number): Promise<void> {
+  const cookies = await page.context().cookies();
+  const csrf = cookies.find((cookie) => cookie.name === 'CSRF')?.value ?? '';
+  let added = 0;
+  for (let productId = 1; added < count && productId < 100; productId += 1) {
+    const answer = await page.request.post('/app/cart', {
+      headers: { ...merchant, 'x-csrf-token': csrf },
+      data: { product_id: productId, number: 1 },
+    });
+    if ((await answer.json()).status === 200) added += 1;
+  }
+  expect(added).toBe(count);
+}
+
+const pages = (page: Page) => page.locator('.nav-page');
+const shell = (page: Page) => page.locator('.nav-page[data-route="index#_"]');
+const selectedTab = (page: Page) => shell(page).getByRole('tab', { selected: true }).locator('.index-bottom-bar__label');
+
+/** Waits for the splash to give way to the tab shell and its transition to end. */
+async function openShell(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(shell(page)).toBeVisible();
+  await expect(pages(page)).toHaveCount(1);
+}
+
+test('starts on the splash and shows the tab shell after about 1.6 s, with no page below it', async ({ page }) => {
+  // Notes when the splash and the shell first enter the page, on the page's own clock.
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { seen: Record<string, number> }).seen = seen;
+    new MutationObserver(() => {
+      for (const name of ['splash', 'index#_']) {
+        if (seen[name] === undefined && document.querySelector(`.nav-page[data-route="${name}"]`)) {
+          seen[name] = performance.now();
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByAltText('澜舍酒屋')).toBeVisible();
+  await page.screenshot({ path: `${shots}/splash.png` });
+
+  await expect(shell(page)).toBeVisible();
+  await expect(pages(page)).toHaveCount(1);
+  const seen = await page.evaluate(() => (window as unknown as { seen: Record<string, number> }).seen);
+  const splashMs = seen['index#_'] - seen.splash;
+  expect(splashMs).toBeGreaterThanOrEqual(1550);
+  expect(splashMs).toBeLessThan(3500);
+
+  await expect(selectedTab(page)).toHaveText('首页');
+  await expect(page.getByTestId('cart-badge')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/home.png` });
+});
+
+test('the cart tab without a session opens sign-in, and the back action returns to the tab shown before', async ({
+  page,
+}) => {
+  await openShell(page);
+  await shell(page).getByRole('tab', { name: '商品' }).click();
+  await expect(selectedTab(page)).toHaveText('商品');
+
+  await shell(page).getByRole('tab', { name: '购物车' }).click();
+  const signin = page.locator('.nav-page[data-route="passport#signin"]');
+  await expect(signin).toBeVisible();
+  await expect(signin.getByRole('heading', { name: 'passport#signin' })).toBeVisible();
+  await expect(shell(page)).toBeHidden();
+  await page.screenshot({ path: `${shots}/signin.png` });
+
+  await page.goBack();
+  await expect(signin).toHaveCount(0);
+  await expect(pages(page)).toHaveCount(1);
+  await expect(selectedTab(page)).toHaveText('商品');
+
+  // The page's own back button closes it too.
+  await shell(page).getByRole('tab', { name: '购物车' }).click();
+  await signin.getByRole('button', { name: '返回' }).click();
+  await expect(pages(page)).toHaveCount(1);
+  await expect(selectedTab(page)).toHaveText('商品');
+});
+
+test('a swipe turns the tab and a swipe towards the cart without a session opens sign-in', async ({ page }) => {
+  await openShell(page);
+  const box = (await shell(page).locator('.index-pager').boundingBox())!;
+  const swipeLeft = async () => {
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.85, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + box.width * (0.85 - step * 0.09), y);
+    await page.mouse.up();
+  };
+  await swipeLeft();
+  await expect(selectedTab(page)).toHaveText('商品');
+  // Once the pager has settled the home page is gone: no tab page is kept alive.
+  await expect(shell(page).getByTestId('tab-page')).toHaveCount(1);
+  await expect(shell(page).getByTestId('tab-page')).toHaveText('商品');
+
+  await swipeLeft();
+  await expect(page.locator('.nav-page[data-route="passport#signin"]')).toBeVisible();
+  await page.goBack();
+  await expect(selectedTab(page)).toHaveText('商品');
+});
+
+test('signed in, the cart tab opens under its title and the badge counts the cart lines', async ({ page }) => {
+  await signIn(page.request);
+  await fillCart(page, 5);
+  await openShell(page);
+  await expect(page.getByTestId('cart-badge')).toHaveText('5');
+
+  await shell(page).getByRole('tab', { name: '购物车' }).click();
+  await expect(selectedTab(page)).toHaveText('购物车');
+  await expect(shell(page).getByRole('heading', { name: '购物车' })).toBeVisible();
+  await expect(pages(page)).toHaveCount(1);
+  await page.screenshot({ path: `${shots}/cart.png` });
+
+  await shell(page).getByRole('tab', { name: '我的' }).click();
+  await page.screenshot({ path: `${shots}/me.png` });
+});
