@@ -1,5 +1,13 @@
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectWholeNumbers, productIdByTitle, startShop, type TestShop } from './helpers';
+import {
+  MERCHANT,
+  expectWholeNumbers,
+  productIdByTitle,
+  signedInClient,
+  startShop,
+  type TestShop,
+} from './helpers';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -132,27 +140,23 @@ describe('catalogue', () => {
   it('pages the price-break listing with the promotion on every item', async () => {
     const home = await shop.client().get<{ reduce: { promotion_id: number }[] }>('/app/home');
     const id = home.data.reduce[0].promotion_id;
-    const first = await shop
-      .client()
-      .get<{
-        current: number;
-        last: number;
-        limit: number;
-        total: number;
-        detail: { product: Product; promotion: Record<string, number> }[];
-      }>(`/app/promotion/reduce/${id}`, { current: '1', page: '5' });
+    const first = await shop.client().get<{
+      current: number;
+      last: number;
+      limit: number;
+      total: number;
+      detail: { product: Product; promotion: Record<string, number> }[];
+    }>(`/app/promotion/reduce/${id}`, { current: '1', page: '5' });
     expect(first.status).toBe(200);
     expect(first.data).toMatchObject({ current: 1, limit: 5 });
     expect(first.data.total).toBeGreaterThanOrEqual(12);
     expect(first.data.last).toBe(Math.ceil(first.data.total / 5));
     expect(first.data.detail).toHaveLength(5);
     expectWholeNumbers(first.data.detail[0].promotion, ['over_price', 'off_price', 'start_time', 'end_time']);
-    const last = await shop
-      .client()
-      .get<{ detail: unknown[] }>(`/app/promotion/reduce/${id}`, {
-        current: String(first.data.last),
-        page: '5',
-      });
+    const last = await shop.client().get<{ detail: unknown[] }>(`/app/promotion/reduce/${id}`, {
+      current: String(first.data.last),
+      page: '5',
+    });
     expect(last.data.detail.length).toBe(first.data.total - 5 * (first.data.last - 1));
     expect((await shop.client().get('/app/promotion/reduce/999')).status).toBe(404);
   });
@@ -179,5 +183,49 @@ describe('catalogue', () => {
     const answer = await shop.client().get('/app/promotion/rebate', query);
     expect(answer.status).toBe(400);
     expect(answer.message).toMatch(/[页数]/);
+  });
+
+  it.each(['/app/home', '/app/product/spu'])(
+    'answers %s compressed to a client that accepts gzip',
+    async (url) => {
+      const plain = await shop.app.inject({ url, headers: MERCHANT });
+      const zipped = await shop.app.inject({
+        url,
+        headers: { ...MERCHANT, 'accept-encoding': 'gzip, deflate' },
+      });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(zipped.headers['content-encoding']).toBe('gzip');
+      expect(zipped.headers.vary).toMatch(/accept-encoding/i);
+      expect(JSON.parse(gunzipSync(zipped.rawPayload).toString('utf8'))).toEqual(plain.json());
+    },
+  );
+
+  it('shows the stock an order took at once, although catalogue answers are reused', async () => {
+    const id = productIdByTitle(shop, '清香汾韵');
+    const stockIn = async () =>
+      (await shop.client().get<{ product_list: Product[] }[]>('/app/product/spu')).data
+        .flatMap((c) => c.product_list)
+        .find((p) => p.id === id)!.stock as number;
+    const before = await stockIn();
+    const client = await signedInClient(shop, '13100000001');
+    await client.post('/app/user/address', {
+      name: '库存',
+      mobile: '13100000001',
+      address: '库存路',
+      province: 110000,
+      city: 110100,
+      district: 110105,
+    });
+    const addressId = (await client.get<{ id: number }[]>('/app/user/address')).data[0].id;
+    await client.post('/app/cart', { product_id: id, number: 2 });
+    const cartId = (await client.get<{ normal: { cart_id: number }[] }>('/app/cart')).data.normal[0].cart_id;
+    const order = await client.post<{ id: number }>('/app/order', {
+      cart_id: String(cartId),
+      address_id: addressId,
+    });
+    expect(order.status).toBe(200);
+    expect(await stockIn()).toBe(before - 2);
+    await client.put(`/app/user/order/cancel/${order.data.id}`, { cancel_reason: '不想买了' });
+    expect(await stockIn()).toBe(before);
   });
 });

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { gzipSync } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { ApiError, ok } from '../http/envelope';
 import { offsetOf, pageOf, pagination, paginationQuery } from '../http/pagination';
@@ -7,7 +8,7 @@ import {
   PRODUCT_COLUMNS,
   currentPromotion,
   findProduct,
-  promotionStateKey,
+  promotionSpan,
   runningPromotions,
   splitPictures,
   wireProduct,
@@ -21,25 +22,28 @@ const HOME_REDUCE_COUNT = 6;
 
 /**
  * Catalogue answers are the same for every shopper until stock, the shelf or the set of running
- * promotions changes, so their JSON is kept and reused under a key made of exactly those.
+ * promotions changes, so their encoded JSON (plain and gzip, which the phone's and the browser's
+ * HTTP stacks accept) is kept and reused while none of those has changed.
  */
-function cachedJson(shop: Shop, name: string, build: (now: number) => unknown) {
-  const cache = new Map<string, string>();
-  return () => {
+function cachedJson(shop: Shop, build: (now: number) => unknown) {
+  let cached: { plain: Buffer; gzip: Buffer; version: number; from: number; until: number } | undefined;
+  return (request: FastifyRequest, reply: FastifyReply) => {
     const now = shop.clock.now();
-    const key = `${name}|${shop.catalogueVersion}|${promotionStateKey(shop, now)}`;
-    let json = cache.get(key);
-    if (json === undefined) {
-      cache.clear();
-      json = JSON.stringify(ok(build(now)));
-      cache.set(key, json);
+    if (!cached || cached.version !== shop.catalogueVersion || now < cached.from || now >= cached.until) {
+      const version = shop.catalogueVersion;
+      const plain = Buffer.from(JSON.stringify(ok(build(now))));
+      cached = { plain, gzip: gzipSync(plain), version, ...promotionSpan(shop, now) };
     }
-    return json;
+    void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+      return reply.header('content-encoding', 'gzip').send(cached.gzip);
+    }
+    return reply.send(cached.plain);
   };
 }
 
 export function productRoutes(app: FastifyInstance, shop: Shop) {
-  const home = cachedJson(shop, 'home', (now) => {
+  const home = cachedJson(shop, (now) => {
     const banners = shop.sql('SELECT image FROM banner ORDER BY sort, id').all() as { image: string }[];
     const promotion = currentPromotion(shop, now);
     const reduce = promotion
@@ -66,7 +70,7 @@ export function productRoutes(app: FastifyInstance, shop: Shop) {
     return { banner: banners.map((b) => shop.picture(b.image)).join(','), reduce, rebate };
   });
 
-  const index = cachedJson(shop, 'spu', (now) => {
+  const index = cachedJson(shop, (now) => {
     const promotions = runningPromotions(shop, now);
     const categories = shop.sql('SELECT id, name FROM category ORDER BY sort, id').all() as {
       id: number;
@@ -86,8 +90,8 @@ export function productRoutes(app: FastifyInstance, shop: Shop) {
     }));
   });
 
-  app.get('/app/home', async (_request, reply) => reply.type('application/json').send(home()));
-  app.get('/app/product/spu', async (_request, reply) => reply.type('application/json').send(index()));
+  app.get('/app/home', async (request, reply) => home(request, reply));
+  app.get('/app/product/spu', async (request, reply) => index(request, reply));
 
   const searchQuery = query({
     search_name: z

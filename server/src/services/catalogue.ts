@@ -47,12 +47,19 @@ export function runningPromotions(shop: Shop, now: number): Map<number, RunningP
   return byProduct;
 }
 
-/** A short key that changes whenever the set of running promotions changes. */
-export function promotionStateKey(shop: Shop, now: number): string {
-  const rows = shop
-    .sql('SELECT id FROM promotion WHERE start_time <= ? AND end_time > ? ORDER BY id')
-    .all(now, now) as { id: number }[];
-  return rows.map((r) => r.id).join('.');
+/**
+ * The stretch of time around `now` in which no promotion starts or ends, so the set of running
+ * promotions stays the same: from the last boundary at or before `now` to the next one after it.
+ */
+export function promotionSpan(shop: Shop, now: number): { from: number; until: number } {
+  const row = shop
+    .sql(
+      `SELECT
+         (SELECT max(t) FROM (SELECT start_time AS t FROM promotion UNION ALL SELECT end_time FROM promotion) WHERE t <= ?) AS from_time,
+         (SELECT min(t) FROM (SELECT start_time AS t FROM promotion UNION ALL SELECT end_time FROM promotion) WHERE t > ?) AS until_time`,
+    )
+    .get(now, now) as { from_time: number | null; until_time: number | null };
+  return { from: row.from_time ?? Number.MIN_SAFE_INTEGER, until: row.until_time ?? Number.MAX_SAFE_INTEGER };
 }
 
 /** The current price-break promotion: the running one that ends first. */

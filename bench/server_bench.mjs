@@ -1,0 +1,145 @@
+// The local shop API under load: requests per second and p99 latency of the catalogue reads and the
+// cart pricing, measured by autocannon in this process against the server in a second process on
+// loopback, 50 connections each. Bounded in time; stops the server by itself.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import autocannon from 'autocannon';
+
+const CONNECTIONS = 50;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const TARGET_P99_MS = 10;
+const HEADERS = { merchant_id: '1900603', 'device-id': 'bench', version: 'bench' };
+
+const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-'));
+const server = spawn(join('node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+  stdio: ['ignore', 'pipe', 'pipe'],
+  env: {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    SHOP_DEV: '1',
+    SHOP_DB: join(dataDir, 'shop.sqlite'),
+    STATIC_DIR: join(dataDir, 'no-client'),
+    LOG_LEVEL: 'warn',
+  },
+});
+let serverLog = '';
+server.stderr.on('data', (chunk) => (serverLog += chunk));
+
+const stop = () => {
+  server.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+};
+// Whatever happens, the run ends: four measured runs plus start-up fit well within this.
+const deadline = globalThis.setTimeout(
+  () => {
+    console.error('server benchmark: out of time');
+    stop();
+    process.exit(1);
+  },
+  (SECONDS * 4 + 60) * 1000,
+);
+
+const origin = await new Promise((resolve, reject) => {
+  let out = '';
+  server.stdout.on('data', (chunk) => {
+    out += chunk;
+    const match = /listening on (http:\/\/\S+)/.exec(out);
+    if (match) resolve(match[1]);
+  });
+  server.on('exit', (code) => reject(new Error(`server exited (${code}) before listening:\n${serverLog}`)));
+});
+
+const cookies = new Map();
+async function call(method, path, body) {
+  const headers = { ...HEADERS, 'content-type': 'application/json' };
+  if (cookies.size > 0) headers.cookie = [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+  if (cookies.has('CSRF')) headers['x-csrf-token'] = cookies.get('CSRF');
+  const response = await globalThis.fetch(origin + path, {
+    method,
+    headers,
+    body: body && JSON.stringify(body),
+  });
+  for (const line of response.headers.getSetCookie()) {
+    const [pair] = line.split(';');
+    const at = pair.indexOf('=');
+    cookies.set(pair.slice(0, at), pair.slice(at + 1));
+  }
+  const envelope = await response.json();
+  if (envelope.status !== 200) throw new Error(`${method} ${path}: ${envelope.status} ${envelope.message}`);
+  return envelope.data;
+}
+
+// The demo shopper signs in as the app would, and prices the ordinary lines of the seeded cart.
+const mobile = '13800000000';
+await call('GET', '/app/home');
+// A shopper who browses without signing in still holds the CSRF cookie of the first answer, and
+// asks for compressed answers as the phone's and the browser's HTTP stacks do.
+const plainHeaders = { ...HEADERS, cookie: `CSRF=${cookies.get('CSRF')}` };
+const browsingHeaders = { ...plainHeaders, 'accept-encoding': 'gzip, deflate, br' };
+await call('POST', '/app/passport/captcha', { mobile });
+const { captcha } = await call('GET', `/__dev/captcha?mobile=${mobile}`);
+await call('POST', '/app/passport/sms', { mobile, captcha });
+const cart = await call('GET', '/app/cart');
+const cartIds = [...cart.normal, ...cart.promotion.flatMap((g) => g.promotion_product)].map((l) => l.cart_id);
+const sessionHeaders = { ...HEADERS, cookie: [...cookies].map(([k, v]) => `${k}=${v}`).join('; ') };
+
+const targets = [
+  { name: '/app/home', path: '/app/home', headers: browsingHeaders, catalogue: true },
+  { name: '/app/product/spu', path: '/app/product/spu', headers: browsingHeaders, catalogue: true },
+  {
+    name: '/app/product/spu (uncompressed)',
+    path: '/app/product/spu',
+    headers: plainHeaders,
+    catalogue: false,
+  },
+  {
+    name: '/app/cart/money',
+    path: `/app/cart/money?cart_id=${cartIds.join(',')}`,
+    headers: sessionHeaders,
+    catalogue: false,
+  },
+];
+
+const rows = [];
+let failed = false;
+for (const target of targets) {
+  await call('GET', target.path); // the answer is a success before it is measured
+  await autocannon({
+    url: origin + target.path,
+    connections: CONNECTIONS,
+    duration: 1,
+    headers: target.headers,
+  }); // warm-up
+  const result = await autocannon({
+    url: origin + target.path,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    headers: target.headers,
+  });
+  const bad = result.non2xx + result.errors + result.timeouts;
+  const met = !target.catalogue || result.latency.p99 < TARGET_P99_MS;
+  if (bad > 0) failed = true;
+  rows.push({
+    endpoint: target.name,
+    'requests/s': Math.round(result.requests.average),
+    'p50 ms': result.latency.p50,
+    'p99 ms': result.latency.p99,
+    errors: bad,
+    target: target.catalogue
+      ? met
+        ? `p99 < ${TARGET_P99_MS} ms: met`
+        : `p99 < ${TARGET_P99_MS} ms: missed`
+      : '-',
+  });
+  await sleep(200);
+}
+
+globalThis.clearTimeout(deadline);
+stop();
+console.log(`local shop API, ${CONNECTIONS} connections, ${SECONDS} s per endpoint, loopback`);
+console.table(rows);
+process.exit(failed ? 1 : 0);
