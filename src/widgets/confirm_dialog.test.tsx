@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   ConfirmDialogAction,
   ConfirmDialogText,
+  closeTopConfirmDialog,
   confirmDialogColors,
   showConfirmDialog,
   type ConfirmDialogProps,
@@ -25,8 +26,10 @@ const dialog = () => screen.queryByRole('alertdialog');
 
 describe('showConfirmDialog', () => {
   afterEach(() => {
-    // A test that fails half-way must not leave its dialog over the next one.
-    document.body.innerHTML = '';
+    // A dialog a test left open must not sit over the next test.
+    act(() => {
+      while (closeTopConfirmDialog());
+    });
   });
 
   it('shows the content with "取消" and the confirm label', () => {
@@ -80,5 +83,19 @@ describe('showConfirmDialog', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     await expect(result).resolves.toBe(ConfirmDialogAction.confirm);
     await waitFor(() => expect(dialog()).toBeNull());
+  });
+
+  it('is cancelled by the system back, the top one first', async () => {
+    const onConfirm = vi.fn();
+    const lower = open({ content: <ConfirmDialogText>确定退出登录吗？</ConfirmDialogText>, onConfirm });
+    const upper = open({ onConfirm });
+    act(() => expect(closeTopConfirmDialog()).toBe(true));
+    await expect(upper).resolves.toBe(ConfirmDialogAction.cancel);
+    expect(screen.queryByText('确定删除吗？')).toBeNull();
+    expect(screen.getByText('确定退出登录吗？')).toBeInTheDocument();
+    act(() => expect(closeTopConfirmDialog()).toBe(true));
+    await expect(lower).resolves.toBe(ConfirmDialogAction.cancel);
+    expect(closeTopConfirmDialog()).toBe(false);
+    expect(onConfirm).not.toHaveBeenCalled();
   });
 });

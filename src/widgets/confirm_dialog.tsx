@@ -87,6 +87,19 @@ function ConfirmDialogFrame({ children }: { children: ReactNode }) {
   );
 }
 
+// Closers of the dialogs on screen, the latest last, so the system back can cancel the top one.
+const openDialogs: ((action: ConfirmDialogAction) => void)[] = [];
+
+/**
+ * Cancels the confirmation on top, as the system back action does before it closes any page;
+ * false when none is open.
+ */
+export function closeTopConfirmDialog(): boolean {
+  const close = openDialogs[openDialogs.length - 1];
+  close?.(ConfirmDialogAction.cancel);
+  return close !== undefined;
+}
+
 /**
  * Opens a confirmation over the whole screen. A tap outside the card does not close it; either
  * button closes it and settles the promise with its action, and "confirm" then runs `onConfirm`.
@@ -100,12 +113,14 @@ export function showConfirmDialog({ onConfirm, ...props }: ConfirmDialogProps): 
     const close = (action: ConfirmDialogAction) => {
       if (closed) return;
       closed = true;
+      openDialogs.splice(openDialogs.indexOf(close), 1);
       // Taken off the screen first, so that whatever onConfirm opens appears on a clear page.
       root.unmount();
       host.remove();
       resolve(action);
       if (action === ConfirmDialogAction.confirm) onConfirm?.();
     };
+    openDialogs.push(close);
     flushSync(() =>
       root.render(
         <ConfirmDialogFrame>
