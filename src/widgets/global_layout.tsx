@@ -14,7 +14,8 @@ function holdsKeyboard(element: Element | null): element is HTMLElement {
 export function GlobalLayout({ children }: { children: ReactNode }) {
   const releaseFocus = (event: PointerEvent<HTMLDivElement>) => {
     const focused = event.currentTarget.ownerDocument.activeElement;
-    if (holdsKeyboard(focused)) focused.blur();
+    // A touch on the field being edited (to move the caret) keeps its keyboard up.
+    if (holdsKeyboard(focused) && !focused.contains(event.target as Node)) focused.blur();
   };
   return (
     <div className="app-global-layout" style={{ width: '100%', height: '100%' }} onPointerDownCapture={releaseFocus}>
