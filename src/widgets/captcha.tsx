@@ -32,7 +32,7 @@ export function Captcha({
   onTap,
   disabled = false,
   width,
-  height = px(60),
+  height = px(88),
   fontSize = sp(28),
 }: CaptchaProps) {
   const [liveSeconds, setLiveSeconds] = useState(0);
