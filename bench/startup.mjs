@@ -1,0 +1,162 @@
+// Start-up figures in Chromium at 4× CPU throttling, on a phone viewport, with the local shop API
+// on loopback serving the built app: time to the splash's first paint and the duration of
+// Global.init (beside the network time spent inside it). Targets: first paint under 1 s,
+// Global.init under 100 ms beyond its network wait.
+import { spawn } from 'node:child_process';
+// Functions handed to page.evaluate and addInitScript run in the page, with its globals.
+/* global window, document, performance, MutationObserver, requestAnimationFrame, setTimeout */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { findChromium, isRoot, quietChromiumArgs } from '../scripts/find_chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_DIST: an app already built (with `--mode shop`) instead of a fresh build.
+const prebuilt = process.env.BENCH_DIST;
+const throttling = 4;
+const merchant = { merchant_id: '1900603' };
+const shopper = '13800000000';
+
+async function buildApp() {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-startup-app-'));
+  await build({ root, logLevel: 'silent', mode: 'shop', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+/** Starts the local shop API on a free loopback port; yields its origin and a stop function. */
+function startShop(staticDir) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-startup-db-'));
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SHOP_DEV: '1', SHOP_DB: join(dataDir, 'shop.sqlite'), STATIC_DIR: staticDir },
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk) => {
+      output += chunk;
+      const found = output.match(/listening on (http:\/\/[\d.]+:\d+)/i) ?? output.match(/"Server listening at (http:\/\/[\d.]+:\d+)"/);
+      if (found) resolve({ origin: found[1], stop: () => child.kill('SIGTERM') });
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`the shop API ended (${code}) before listening:\n${output}`)));
+  });
+}
+
+async function signIn(request) {
+  await request.post('/app/passport/captcha', { headers: merchant, data: { mobile: shopper } });
+  const sent = await (await request.get(`/__dev/captcha?mobile=${shopper}`)).json();
+  await request.post('/app/passport/sms', { headers: merchant, data: { mobile: shopper, captcha: sent.data.captcha } });
+}
+
+// Notes, on the page's clock, the first frame drawn after the splash entered the page.
+function watchSplash() {
+  const marks = {};
+  window.__startup = marks;
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="splash"]')) return;
+    observer.disconnect();
+    marks.splashInserted = performance.now();
+    requestAnimationFrame(() => {
+      // The frame this callback precedes is the one that paints the splash.
+      marks.splashPainted = performance.now();
+      setTimeout(() => (marks.afterPaint = performance.now()), 0);
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Length of the union of the request intervals that overlap [from, to], clipped to it. */
+function networkWithin(resources, from, to) {
+  const spans = resources
+    .map((entry) => [Math.max(entry.startTime, from), Math.min(entry.responseEnd, to)])
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let reach = -Infinity;
+  for (const [start, end] of spans) {
+    if (end <= reach) continue;
+    total += end - Math.max(start, reach);
+    reach = end;
+  }
+  return total;
+}
+
+async function measureOnce(browser, origin, signedIn) {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  if (signedIn) await signIn(context.request);
+  const page = await context.newPage();
+  await page.addInitScript(watchSplash);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+  await page.goto('/');
+  await page.waitForFunction(() => window.__startup?.afterPaint !== undefined, undefined, { timeout: 30_000 });
+  const figures = await page.evaluate(() => {
+    const init = performance.getEntriesByName('global-init', 'measure')[0];
+    const resources = performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd }));
+    return { marks: window.__startup, init: { start: init.startTime, duration: init.duration }, resources };
+  });
+  await context.close();
+  const network = networkWithin(figures.resources, figures.init.start, figures.init.start + figures.init.duration);
+  return {
+    splashPaint: figures.marks.splashPainted,
+    init: figures.init.duration,
+    network,
+    beyondNetwork: figures.init.duration - network,
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => `${value.toFixed(0).padStart(5)} ms`;
+
+function report(label, samples) {
+  const row = (name, pick, target) => {
+    const values = samples.map(pick);
+    const verdict = target === undefined ? '' : median(values) < target ? '  (target met)' : '  (TARGET MISSED)';
+    console.log(
+      `  ${name.padEnd(30)} median ${ms(median(values))}  min ${ms(Math.min(...values))}  max ${ms(Math.max(...values))}${verdict}`,
+    );
+  };
+  console.log(`${label}, ${samples.length} runs, CPU ×${throttling}:`);
+  row('splash first paint', (s) => s.splashPaint, 1000);
+  row('Global.init', (s) => s.init);
+  row('  network wait inside it', (s) => s.network);
+  row('  beyond the network wait', (s) => s.beyondNetwork, 100);
+}
+
+async function main() {
+  const dist = prebuilt ?? (await buildApp());
+  const shop = await startShop(dist);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumArgs, chromiumSandbox: !isRoot });
+  try {
+    // A first load warms the server and the browser's code cache the way an installed app is warm.
+    await measureOnce(browser, shop.origin, false);
+    for (const signedIn of [false, true]) {
+      const samples = [];
+      for (let run = 0; run < runs; run += 1) samples.push(await measureOnce(browser, shop.origin, signedIn));
+      report(signedIn ? 'startup: signed in, cart loaded at start-up' : 'startup: signed out', samples);
+    }
+  } finally {
+    await browser.close();
+    shop.stop();
+  }
+}
+
+await main();
