@@ -43,7 +43,7 @@ const DEV_ALIPAY_KEY = 'lanshe-dev-alipay-gateway-key';
 export function openShop(options: ShopOptions): Shop {
   const db = openDatabase(options.dbPath);
   const sql = statementCache(db);
-  const clock = new Clock(db, options.realNow);
+  const clock = new Clock(db, options.realNow, options.dev);
   const base = (options.imageBase ?? '').replace(/\/+$/, '');
   const shop: Shop = {
     db,

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MERCHANT, productIdByTitle, signedInClient, startShop, type TestShop } from './helpers';
@@ -152,5 +152,21 @@ describe('development hooks', () => {
 
   it('answers 404 for the captcha of a number that was sent none', async () => {
     expect((await shop.client().get('/__dev/captcha', { mobile: '13111111111' })).status).toBe(404);
+  });
+
+  it('leaves no clock shift behind for a production start on the same file', async () => {
+    const dev = await startShop();
+    const dbPath = join(dev.dir, 'shop.sqlite');
+    await dev.client().post('/__dev/clock', { offset_seconds: 7200 });
+    const shifted = dev.shop.clock.now();
+    await dev.app.close();
+    const production = await startShop({ dev: false, dbPath });
+    try {
+      expect(production.shop.clock.offsetSeconds).toBe(0);
+      expect(production.shop.clock.now()).toBe(shifted - 7200);
+    } finally {
+      await production.close();
+      rmSync(dev.dir, { recursive: true, force: true });
+    }
   });
 });

@@ -2,7 +2,8 @@ import type { Db } from '../db/open';
 
 /**
  * The server's time in whole epoch seconds. Development mode may shift it (deadlines, promotion
- * windows); the shift is kept in the database so a restart does not jump back.
+ * windows); the shift is kept in the database so a restart does not jump back. A production start
+ * ignores a shift left in the file by an earlier development run.
  */
 export class Clock {
   private offset = 0;
@@ -10,10 +11,11 @@ export class Clock {
   constructor(
     private readonly db: Db,
     private readonly realNow: () => number = () => Date.now(),
+    private readonly shiftable = true,
   ) {
     const row = db.prepare("SELECT value FROM setting WHERE key = 'clock_offset'").get() as
       { value: string } | undefined;
-    this.offset = row ? Number(row.value) : 0;
+    this.offset = row && shiftable ? Number(row.value) : 0;
   }
 
   now(): number {
@@ -25,6 +27,8 @@ export class Clock {
   }
 
   setOffset(seconds: number): void {
+    if (!this.shiftable && seconds !== 0)
+      throw new Error('the clock of a production start cannot be shifted');
     this.offset = seconds;
     this.db
       .prepare(
