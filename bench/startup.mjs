@@ -3,8 +3,6 @@
 // Global.init (beside the network time spent inside it). Targets: first paint under 1 s,
 // Global.init under 100 ms beyond its network wait.
 import { spawn } from 'node:child_process';
-// Functions handed to page.evaluate and addInitScript run in the page, with its globals.
-/* global window, document, performance, MutationObserver, requestAnimationFrame, setTimeout */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -12,6 +10,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium, isRoot, quietChromiumArgs } from '../scripts/find_chromium.mjs';
+
+// Functions handed to page.evaluate and addInitScript run in the page, with its globals.
+/* global window, document, performance, MutationObserver, requestAnimationFrame, setTimeout */
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
