@@ -9,6 +9,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { createElement as h, type CSSProperties, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { px, sp } from '../utils/px';
 
 export const refreshHeaderTexts = {
   pulling: '下拉刷新',
@@ -138,15 +139,15 @@ export interface CommonRefreshFooterProps {
   disabled?: boolean;
 }
 
-const footerStyle: CSSProperties = {
+const footerStyle = (): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 8,
-  minHeight: 56,
+  gap: px(12),
+  minHeight: px(110),
   color: refreshTextColor,
-  fontSize: 14,
-};
+  fontSize: sp(26),
+});
 
 /**
  * Tracks a pull up past the end of the list (also where the list is too short to scroll, so that
@@ -241,7 +242,7 @@ export function CommonRefreshFooter({ onLoad, noMore, disabled = false }: Common
   );
 
   if (noMore) {
-    return h('div', { className: 'app-refresh-footer', style: footerStyle, 'data-state': 'noMore' }, refreshFooterTexts.noMore);
+    return h('div', { className: 'app-refresh-footer', style: footerStyle(), 'data-state': 'noMore' }, refreshFooterTexts.noMore);
   }
   return h(
     'div',
@@ -250,14 +251,14 @@ export function CommonRefreshFooter({ onLoad, noMore, disabled = false }: Common
       IonInfiniteScroll,
       {
         // The footer's text is seen before it loads: it fires once scrolled well into the footer.
-        threshold: '-36px',
+        threshold: `-${Math.round(px(60))}px`,
         disabled,
         onIonInfinite: (event: InfiniteScrollCustomEvent) => void load(event.target),
       },
       h(
         'div',
-        { className: 'app-refresh-footer', style: footerStyle, 'data-state': state },
-        state === 'loading' ? h(IonSpinner, { name: 'crescent', style: { width: 18, height: 18, color: refreshTextColor } }) : null,
+        { className: 'app-refresh-footer', style: footerStyle(), 'data-state': state },
+        state === 'loading' ? h(IonSpinner, { name: 'crescent', style: { width: px(32), height: px(32), color: refreshTextColor } }) : null,
         refreshFooterTexts[state],
       ),
     ),
