@@ -10,10 +10,11 @@ import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { Global } from './common/global';
 import { Splash } from './pages/splash';
-import { Navigator } from './platform/navigator';
+import { addBackInterceptor, Navigator } from './platform/navigator';
 import { ToastOverlay } from './platform/toast_overlay';
 import { AppRoute, preloadFirstPages } from './route';
 import { logDebug } from './utils/debug';
+import { closeTopConfirmDialog } from './widgets/confirm_dialog';
 
 export const appTitle = '澜舍酒屋';
 
@@ -38,6 +39,8 @@ export function SorvaloApp() {
     void applySystemUi();
     preloadFirstPages();
   }, []);
+  // The back action cancels an open confirmation before it closes the page under it.
+  useEffect(() => addBackInterceptor(closeTopConfirmDialog), []);
 
   return (
     <IonApp>

@@ -86,3 +86,37 @@ describe('BrowserHistorySync', () => {
     expect(depth()).toBe(1);
   });
 });
+
+describe('BrowserHistorySync with something over the pages', () => {
+  it('lets a back action close it, keeps the page and restores the history entry', async () => {
+    const navigator = new NavigatorController(routes, { name: 'first', build: () => 'first' });
+    let dialogOpen = true;
+    const back = () => {
+      if (dialogOpen) {
+        dialogOpen = false;
+        return true;
+      }
+      return navigator.pop();
+    };
+    const sync = new BrowserHistorySync(navigator, window, back);
+    const detach = sync.attach();
+    void navigator.push('a');
+    await sync.settled();
+    const depth = () => (window.history.state as { lansheNavIndex: number }).lansheNavIndex + 1;
+
+    const arrived = popstateOnce();
+    window.history.back();
+    await arrived;
+    await sync.settled();
+    expect(dialogOpen).toBe(false);
+    expect(navigator.snapshot().map((entry) => entry.name)).toEqual(['first', 'a']);
+    expect(depth()).toBe(2);
+
+    const again = popstateOnce();
+    window.history.back();
+    await again;
+    await sync.settled();
+    expect(navigator.snapshot().map((entry) => entry.name)).toEqual(['first']);
+    detach();
+  });
+});

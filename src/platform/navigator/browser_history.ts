@@ -30,6 +30,8 @@ export class BrowserHistorySync {
   constructor(
     private readonly controller: NavigatorController,
     private readonly win: Window = window,
+    /** One back action; false when nothing was left to close. */
+    private readonly back: () => boolean = () => controller.pop(),
   ) {}
 
   attach(): () => void {
@@ -96,9 +98,11 @@ export class BrowserHistorySync {
       this.schedule();
       return;
     }
-    // The shopper went back (possibly several entries at once): close as many pages.
+    // The shopper went back (possibly several entries at once): as many back actions. One that
+    // closed a dialog rather than a page leaves the stack deeper than the history: re-sync it.
     let steps = this.depth - (index + 1);
     this.depth = index + 1;
-    while (steps > 0 && this.controller.pop()) steps -= 1;
+    while (steps > 0 && this.back()) steps -= 1;
+    this.schedule();
   };
 }

@@ -1,3 +1,5 @@
+export { addBackInterceptor } from './back_interceptors';
+export type { BackInterceptor } from './back_interceptors';
 export { BrowserHistorySync } from './browser_history';
 export { NavigatorContext, PageRouteContext, useCanGoBack, useNavigator, usePageRoute } from './navigator_context';
 export type { PageRoute } from './navigator_context';

@@ -15,6 +15,7 @@ vi.mock('@capacitor/app', () => ({
 }));
 
 const { attachSystemBack } = await import('./system_back');
+const { addBackInterceptor } = await import('./back_interceptors');
 const { NavigatorController } = await import('./navigator_controller');
 
 describe('the phone back button', () => {
@@ -36,5 +37,26 @@ describe('the phone back button', () => {
     pressBack();
     expect(navigator.snapshot().map((entry) => entry.name)).toEqual(['shell']);
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('first closes what lies over the pages, the latest first', () => {
+    const navigator = new NavigatorController({ a: () => 'a' }, { name: 'shell', build: () => 'shell' });
+    attachSystemBack(navigator);
+    void navigator.push('a');
+    const closed: string[] = [];
+    const open = new Set(['lower', 'upper']);
+    const closer = (name: string) => () => open.delete(name) && closed.push(name) > 0;
+    const removeLower = addBackInterceptor(closer('lower'));
+    const removeUpper = addBackInterceptor(closer('upper'));
+    const pressBack = () => listeners.forEach((listener) => listener());
+
+    pressBack();
+    pressBack();
+    expect(closed).toEqual(['upper', 'lower']);
+    expect(navigator.top.name).toBe('a');
+    pressBack();
+    expect(navigator.top.name).toBe('shell');
+    removeLower();
+    removeUpper();
   });
 });

@@ -1,15 +1,21 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { logDebug } from '../../utils/debug';
+import { interceptBack } from './back_interceptors';
 import { BrowserHistorySync } from './browser_history';
 import type { NavigatorController } from './navigator_controller';
+
+/** One back action: whatever lies over the pages closes first, then the top page; false on the bottom page. */
+export function goBack(controller: NavigatorController): boolean {
+  return interceptBack() || controller.pop();
+}
 
 /** The phone's back button closes the top page; on the bottom page it leaves the application. */
 function attachBackButton(controller: NavigatorController): () => void {
   let removed = false;
   let remove: (() => Promise<void>) | undefined;
   App.addListener('backButton', () => {
-    if (controller.pop()) return;
+    if (goBack(controller)) return;
     App.exitApp().catch((error: unknown) => logDebug('leaving the app failed', error));
   })
     .then((handle) => {
@@ -26,5 +32,5 @@ function attachBackButton(controller: NavigatorController): () => void {
 /** Connects the platform's back action to the navigator; yields the disconnection. */
 export function attachSystemBack(controller: NavigatorController): () => void {
   if (Capacitor.isNativePlatform()) return attachBackButton(controller);
-  return new BrowserHistorySync(controller).attach();
+  return new BrowserHistorySync(controller, window, () => goBack(controller)).attach();
 }
