@@ -10,8 +10,7 @@ import {
   TradeCheckoutArgs,
   TradeOrderDetailArgs,
   TradePaymentResultArgs,
-  useCanGoBack,
-  useNavigator,
+  usePageBack,
   UserAddressArgs,
   UserAddressEditArgs,
   WebPageViewArgs,
@@ -30,9 +29,7 @@ export function preloadFirstPages(): void {
 
 /** The frame a page is opened in until the page itself is built: titled with its route name. */
 function PlainRoutePage({ route }: { route: string }) {
-  const navigator = useNavigator();
-  const canGoBack = useCanGoBack();
-  return <Layout title={route} canGoBack={canGoBack} onBack={() => navigator.pop()} body={null} />;
+  return <Layout title={route} {...usePageBack()} body={null} />;
 }
 
 const plain = (route: string): ReactNode => <PlainRoutePage route={route} />;
