@@ -210,4 +210,62 @@ describe('pricing a selection', () => {
     expect((await money(theirs)).status).toBe(404);
     expect((await money(987654)).status).toBe(404);
   });
+
+  it('groups and prices by the promotions running at the moment of the request', async () => {
+    const promoted = productIdByTitle(shop, '赤水河畔');
+    await add(promoted, 2);
+    const line = (await lineOf(promoted))!;
+    const during = await money(line.cart_id);
+    expect(during.data).toEqual({ money: 53600, amount: 48600 });
+    expect((await cart()).promotion).toHaveLength(1);
+    const realNow = shop.shop.clock.now() - shop.shop.clock.offsetSeconds;
+    // The window's end is excluded: at that very second the promotion no longer runs.
+    await client.post('/__dev/clock', { offset_seconds: endOfPromotion() - realNow });
+    try {
+      const after = await cart();
+      expect(after.promotion).toEqual([]);
+      expect(after.normal.map((l) => l.id)).toEqual([promoted]);
+      expect((await money(line.cart_id)).data).toEqual({ money: 53600, amount: 53600 });
+    } finally {
+      await client.post('/__dev/clock', { offset_seconds: 0 });
+    }
+  });
+});
+
+const endOfPromotion = () =>
+  (
+    shop.shop.db.prepare("SELECT end_time FROM promotion WHERE title = '满300减50'").get() as {
+      end_time: number;
+    }
+  ).end_time;
+
+describe('a line whose product left the shelf', () => {
+  it('can be reduced or deleted but not increased, and cannot be ordered', async () => {
+    const id = productIdByTitle(shop, '清香汾韵');
+    await add(id, 3);
+    shop.shop.db.prepare('UPDATE product SET is_show = 0 WHERE id = ?').run(id);
+    try {
+      const line = (await lineOf(id))!;
+      expect(line.is_show).toBe(0);
+      expect((await client.put(`/app/cart/number/${id}`, { number: 1 })).status).toBe(400);
+      expect((await client.put(`/app/cart/number/${id}`, { number: -1 })).status).toBe(200);
+      expect((await lineOf(id))?.number).toBe(2);
+      const mobile = `1350000${String(mobileSeq).padStart(4, '0')}`;
+      await client.post('/app/user/address', {
+        name: '下架',
+        mobile,
+        address: '下架路',
+        province: 110000,
+        city: 110100,
+        district: 110105,
+      });
+      const addressId = (await client.get<{ id: number }[]>('/app/user/address')).data[0].id;
+      const order = await client.post('/app/order', { cart_id: String(line.cart_id), address_id: addressId });
+      expect(order.status).toBe(400);
+      expect(order.message).toMatch(/已下架/);
+      expect((await client.delete(`/app/cart/${line.cart_id}`)).status).toBe(200);
+    } finally {
+      shop.shop.db.prepare('UPDATE product SET is_show = 1 WHERE id = ?').run(id);
+    }
+  });
 });

@@ -22,6 +22,11 @@ export class Clock {
     return Math.floor(this.realNow() / 1000) + this.offset;
   }
 
+  /** Real time, unshifted: what session lifetimes are measured in. */
+  realSeconds(): number {
+    return Math.floor(this.realNow() / 1000);
+  }
+
   get offsetSeconds(): number {
     return this.offset;
   }

@@ -20,7 +20,8 @@ export function createSession(
   // 256 random bits, sent to the client once and stored only as a hash.
   const token = randomBytes(32).toString('base64url');
   const tokenHash = hashToken(shop.secret, token);
-  const now = shop.clock.now();
+  // Sessions live in real time: shifting the development clock moves deadlines, not sign-ins.
+  const now = shop.clock.realSeconds();
   shop
     .sql(
       'INSERT INTO session (token_hash, user_id, device_id, app_version, create_time, expire_time) VALUES (?, ?, ?, ?, ?, ?)',
@@ -34,7 +35,7 @@ export function resolveSession(shop: Shop, token: string | undefined): SessionIn
   const tokenHash = hashToken(shop.secret, token);
   const row = shop
     .sql('SELECT user_id FROM session WHERE token_hash = ? AND expire_time > ?')
-    .get(tokenHash, shop.clock.now()) as { user_id: number } | undefined;
+    .get(tokenHash, shop.clock.realSeconds()) as { user_id: number } | undefined;
   return row ? { userId: row.user_id, tokenHash } : undefined;
 }
 
