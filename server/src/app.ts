@@ -79,7 +79,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyCookie);
   await app.register(rateLimit, {
     global: false,
-    max: options.anonymousRateLimit ?? 30,
+    // The end-to-end suite signs in again and again from one address: development mode allows more.
+    max: options.anonymousRateLimit ?? (options.dev ? 600 : 30),
     timeWindow: 60_000,
     errorResponseBuilder: () => Refusal.tooMany(),
   });

@@ -13,6 +13,12 @@ if (imageBase && !/^https?:\/\/[^/\s]+$/.test(imageBase.replace(/\/+$/, ''))) {
   process.exit(1);
 }
 
+const rateLimit = env.SHOP_RATE_LIMIT ? Number(env.SHOP_RATE_LIMIT) : undefined;
+if (rateLimit !== undefined && (!Number.isInteger(rateLimit) || rateLimit < 1)) {
+  process.stderr.write('SHOP_RATE_LIMIT must be a positive whole number of requests a minute\n');
+  process.exit(1);
+}
+
 const app = await buildServer({
   dbPath: env.SHOP_DB || '.data/shop.sqlite',
   dev,
@@ -20,6 +26,7 @@ const app = await buildServer({
   alipayKey: env.SHOP_ALIPAY_KEY,
   imageBase,
   trustProxy: env.TRUST_PROXY === '1',
+  anonymousRateLimit: rateLimit,
   log: true,
 });
 
