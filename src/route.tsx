@@ -59,7 +59,7 @@ function buildRoutes(): RouteTable {
     [RouteName.index]: taking(
       RouteName.index,
       IndexPageArgs,
-      (args) => <Index args={args} viewModel={new IndexViewModel()} />,
+      (args) => <Index viewModel={new IndexViewModel(args?.index)} />,
       true,
     ),
     [RouteName.priceBreak]: taking(RouteName.priceBreak, PriceBreakArgs, () => plain(RouteName.priceBreak)),

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Layout } from '../../business_widgets/layout';
 import { Global } from '../../common/global';
 import { IndexPageArgs, IndexTab, RouteName, useNavigator } from '../../common/navigator_arguments';
@@ -15,17 +15,13 @@ import type { IndexViewModel } from './view_model';
 import './index.css';
 
 export interface IndexProps {
-  args?: IndexPageArgs;
+  /** The shell's own view model, opened on the tab of the shell's arguments. */
   viewModel: IndexViewModel;
 }
 
 /** The tab shell: home, products, cart and me behind a bottom bar. */
-export const Index = observer(function Index({ args, viewModel }: IndexProps) {
+export const Index = observer(function Index({ viewModel }: IndexProps) {
   const navigator = useNavigator();
-  // The shell opens on the tab its arguments name; its view model is its own.
-  useState(() => {
-    if (args?.index !== undefined) viewModel.setIndex(args.index);
-  });
   useEffect(preloadTabIcons, []);
 
   const changePage = (next: number) => {

@@ -2,9 +2,11 @@ import { makeObservable, observable, action } from 'mobx';
 
 /** The tab shell's state: the selected tab. Each shell page has its own. */
 export class IndexViewModel {
-  index = 0;
+  index: number;
 
-  constructor() {
+  /** A new shell opens on the tab its arguments name, or on the first. */
+  constructor(initialIndex = 0) {
+    this.index = initialIndex;
     makeObservable(this, { index: observable, setIndex: action });
   }
 
