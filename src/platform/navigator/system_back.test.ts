@@ -26,7 +26,7 @@ describe('the phone back button', () => {
 
   it('closes the top page, and on the bottom page leaves the application', () => {
     const navigator = new NavigatorController({ a: () => 'a' }, { name: 'shell', build: () => 'shell' });
-    attachSystemBack(navigator);
+    const detach = attachSystemBack(navigator);
     void navigator.push('a');
     const pressBack = () => listeners.forEach((listener) => listener());
 
@@ -37,11 +37,12 @@ describe('the phone back button', () => {
     pressBack();
     expect(navigator.snapshot().map((entry) => entry.name)).toEqual(['shell']);
     expect(exitApp).toHaveBeenCalledTimes(1);
+    detach();
   });
 
   it('first closes what lies over the pages, the latest first', () => {
     const navigator = new NavigatorController({ a: () => 'a' }, { name: 'shell', build: () => 'shell' });
-    attachSystemBack(navigator);
+    const detach = attachSystemBack(navigator);
     void navigator.push('a');
     const closed: string[] = [];
     const open = new Set(['lower', 'upper']);
@@ -58,5 +59,6 @@ describe('the phone back button', () => {
     expect(navigator.top.name).toBe('shell');
     removeLower();
     removeUpper();
+    detach();
   });
 });

@@ -29,8 +29,16 @@ function attachBackButton(controller: NavigatorController): () => void {
   };
 }
 
-/** Connects the platform's back action to the navigator; yields the disconnection. */
+/**
+ * Connects the platform's back action to the navigator; yields the disconnection. The web view's
+ * history follows the stack on the phone too, so a history back closes the top page everywhere.
+ */
 export function attachSystemBack(controller: NavigatorController): () => void {
-  if (Capacitor.isNativePlatform()) return attachBackButton(controller);
-  return new BrowserHistorySync(controller, window, () => goBack(controller)).attach();
+  const detachHistory = new BrowserHistorySync(controller, window, () => goBack(controller)).attach();
+  if (!Capacitor.isNativePlatform()) return detachHistory;
+  const detachButton = attachBackButton(controller);
+  return () => {
+    detachButton();
+    detachHistory();
+  };
 }
