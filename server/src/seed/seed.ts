@@ -7,7 +7,7 @@ import { BANNER_IMAGES, CANCEL_REASONS, CATEGORIES, CLERKS, CS_WECHAT, DEMO_MOBI
 const DAY = 86400;
 const fen = (yuan: number) => Math.round(yuan * 100);
 
-// Data tables in an order that respects their references when emptied.
+// Data tables, those that refer to others first, so they can be emptied in this order.
 const DATA_TABLES = [
   'rebate_record',
   'order_item',
