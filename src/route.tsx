@@ -10,7 +10,6 @@ import {
   TradeCheckoutArgs,
   TradeOrderDetailArgs,
   TradePaymentResultArgs,
-  usePageBack,
   UserAddressArgs,
   UserAddressEditArgs,
   WebPageViewArgs,
@@ -28,11 +27,7 @@ export function preloadFirstPages(): void {
 }
 
 /** The frame a page is opened in until the page itself is built: titled with its route name. */
-function PlainRoutePage({ route }: { route: string }) {
-  return <Layout title={route} {...usePageBack()} body={null} />;
-}
-
-const plain = (route: string): ReactNode => <PlainRoutePage route={route} />;
+const plain = (route: string): ReactNode => <Layout title={route} body={null} />;
 
 /** A route without arguments. */
 function bare(route: string, page: () => ReactNode): RouteBuilder {

@@ -1,18 +1,8 @@
 import type { AddressModel } from '../models/user';
-import { type NavigatorController, useCanGoBack, useNavigator } from '../platform/navigator';
+import type { NavigatorController } from '../platform/navigator';
 
 // Pages navigate through these: they may not reach the platform's navigator directly.
 export { useCanGoBack, useNavigator, noPage, withName } from '../platform/navigator';
-
-/**
- * What a page's frame needs for its back button: whether there is a page to go back to, and the
- * action that closes this page (`<Layout {...usePageBack()} />`).
- */
-export function usePageBack(): { canGoBack: boolean; onBack: () => void } {
-  const navigator = useNavigator();
-  const canGoBack = useCanGoBack();
-  return { canGoBack, onBack: () => void navigator.pop() };
-}
 
 /** The navigation context a page hands to whatever navigates on its behalf. */
 export type NavigationContext = NavigatorController;
