@@ -51,6 +51,10 @@ describe('captcha', () => {
     }
     expect(statuses.slice(0, 10).every((s) => s === 200)).toBe(true);
     expect(statuses[10]).toBe(429);
+    // The count starts again at midnight, China time.
+    const now = shop.shop.clock.now();
+    shop.advance(86400 - ((now + 8 * 3600) % 86400));
+    expect((await client.post('/app/passport/captcha', { mobile: '13600000004' })).status).toBe(200);
   });
 });
 
@@ -78,6 +82,22 @@ describe('sign-in', () => {
     expect(answer.status).toBe(200);
     const user = await client.get<Record<string, unknown>>('/app/user/0');
     expect(user.data).toMatchObject({ clerk_name: '李主管', clerk_mobile: '13900002222' });
+  });
+
+  it('keeps the salesperson a shopper already has', async () => {
+    const signInWith = async (invitation: string) => {
+      const client = shop.client();
+      await client.post('/app/passport/captcha', { mobile: '13600000018' });
+      await client.post('/app/passport/sms', {
+        mobile: '13600000018',
+        captcha: code('13600000018'),
+        code: invitation,
+      });
+      shop.advance(61);
+      return (await client.get<{ clerk_code: string }>('/app/user/0')).data.clerk_code;
+    };
+    expect(await signInWith('LS1003')).toBe('LS1003');
+    expect(await signInWith('LS1001')).toBe('LS1003');
   });
 
   it('refuses an unknown invitation code without spending the captcha', async () => {
