@@ -98,15 +98,19 @@ test('the cart tab without a session opens sign-in, and the back action returns 
   await expect(selectedTab(page)).toHaveText('商品');
 });
 
-test('a swipe turns the tab and a swipe towards the cart without a session opens sign-in', async ({ page }) => {
+test('a finger swipe turns the tab and a swipe towards the cart without a session opens sign-in', async ({ page }) => {
   await openShell(page);
   const box = (await shell(page).locator('.index-pager').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y: box.y + box.height / 2 }],
+    });
   const swipeLeft = async () => {
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width * 0.85, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + box.width * (0.85 - step * 0.09), y);
-    await page.mouse.up();
+    await touch('touchStart', box.x + box.width * 0.85);
+    for (let step = 1; step <= 8; step += 1) await touch('touchMove', box.x + box.width * (0.85 - step * 0.09));
+    await touch('touchEnd');
   };
   await swipeLeft();
   await expect(selectedTab(page)).toHaveText('商品');
