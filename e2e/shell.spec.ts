@@ -102,7 +102,7 @@ test('a finger swipe turns the tab and a swipe towards the cart without a sessio
   await openShell(page);
   const box = (await shell(page).locator('.index-pager').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y: box.y + box.height / 2 }],
