@@ -179,7 +179,7 @@ describe('creating an order', () => {
     expect(order.trade_no).toMatch(/^\d{20}$/);
   });
 
-  it('adds a freight line (kind 6) when the order does not ship free, and marks price-break lines', async () => {
+  it('adds a freight line (kind 6) when the order does not ship free; promoted goods are product lines too', async () => {
     const [cheap] = await addAll([['老街坊', 1]]);
     const order = await detail((await create([cheap])).data.id);
     expect(order.order_item.map((i) => [i.type, i.money])).toEqual([
@@ -189,8 +189,12 @@ describe('creating an order', () => {
     expect(order.money).toBe(4900);
     const [promoted] = await addAll([['赤水河畔', 2]]);
     const second = await detail((await create([promoted])).data.id);
-    expect(second.order_item.map((i) => i.type)).toEqual([4]);
+    expect(second.order_item.map((i) => i.type)).toEqual([1]);
     expect(second).toMatchObject({ amount: 53600, money: 48600, total_rebate: 2400 });
+    const [rebateGoods] = await addAll([['澜舍 定制白酒杯', 1]]);
+    const rebateOrder = await detail((await create([rebateGoods])).data.id);
+    expect(rebateOrder.type).toBe(2);
+    expect(rebateOrder.order_item.map((i) => i.type)).toEqual([1]);
   });
 
   it('refuses when the stock no longer suffices and changes nothing', async () => {

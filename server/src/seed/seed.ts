@@ -250,8 +250,7 @@ function seedDemoShopper(shop: Shop, now: number, products: SeededProduct[], cle
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const [p, n] of lines) {
-      const kind = p.type === 2 ? ITEM_KIND.rebate : p.priceBreak ? ITEM_KIND.priceBreak : ITEM_KIND.product;
-      item.run(id, kind, p.id, p.title, p.price, n, p.price * n, p.rebate * n, p.cover);
+      item.run(id, ITEM_KIND.product, p.id, p.title, p.price, n, p.price * n, p.rebate * n, p.cover);
     }
     if (freight > 0) item.run(id, ITEM_KIND.freight, 0, '运费', freight, 1, freight, 0, FREIGHT_PICTURE);
     return {

@@ -3,7 +3,7 @@ import type { PageRequest } from '../http/pagination';
 import type { Shop } from '../shop';
 import { runningPromotions } from './catalogue';
 import { selectedLines, wireGrouped } from './cart';
-import { groupLines, priceSelection, type CartLine, type GroupedLines } from './pricing';
+import { groupLines, priceSelection } from './pricing';
 
 export const ORDER_STATUS = {
   pendingPayment: 1,
@@ -21,7 +21,11 @@ export const STATUS_NAME: Record<number, string> = {
   5: '已取消',
 };
 
-export const ITEM_KIND = { product: 1, rebate: 3, priceBreak: 4, freight: 6 } as const;
+/**
+ * Kinds of order lines. Every purchased product is a product line, whatever its promotion: the
+ * order detail shows product lines only, and a rebate or price-break product must appear there.
+ */
+export const ITEM_KIND = { product: 1, freight: 6 } as const;
 
 /** Time an unpaid order waits for its payment before it is cancelled and its stock returned. */
 export const PAYMENT_WINDOW_SECONDS = 30 * 60;
@@ -99,12 +103,6 @@ export function expireOverdue(shop: Shop): number {
   return due.length;
 }
 
-function lineItemKind(line: CartLine, grouped: GroupedLines): number {
-  if (grouped.rebate.includes(line)) return ITEM_KIND.rebate;
-  if (grouped.groups.some((g) => g.lines.includes(line))) return ITEM_KIND.priceBreak;
-  return ITEM_KIND.product;
-}
-
 function priceCartIds(shop: Shop, userId: number, cartIds: number[]) {
   const lines = selectedLines(shop, userId, cartIds);
   const grouped = groupLines(lines, runningPromotions(shop, shop.clock.now()));
@@ -149,7 +147,7 @@ export function createOrder(
   expireOverdue(shop);
   return shop.db.transaction(() => {
     const now = shop.clock.now();
-    const { lines, grouped, priced } = priceCartIds(shop, userId, input.cartIds);
+    const { lines, priced } = priceCartIds(shop, userId, input.cartIds);
     if (input.addressId === undefined) throw new ApiError(400, '请选择收货地址');
     const address = shop
       .sql(
@@ -206,7 +204,7 @@ export function createOrder(
       const rebate = line.type === 1 ? line.rebate_money * line.number : 0;
       insertItem.run(
         id,
-        lineItemKind(line, grouped),
+        ITEM_KIND.product,
         line.id,
         line.title,
         line.price,
