@@ -34,25 +34,39 @@ function startShop(staticDir) {
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SHOP_DEV: '1', SHOP_DB: join(dataDir, 'shop.sqlite'), STATIC_DIR: staticDir },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      SHOP_DEV: '1',
+      SHOP_DB: join(dataDir, 'shop.sqlite'),
+      STATIC_DIR: staticDir,
+    },
   });
   return new Promise((resolve, reject) => {
     let output = '';
     const onData = (chunk) => {
       output += chunk;
-      const found = output.match(/listening on (http:\/\/[\d.]+:\d+)/i) ?? output.match(/"Server listening at (http:\/\/[\d.]+:\d+)"/);
+      const found =
+        output.match(/listening on (http:\/\/[\d.]+:\d+)/i) ??
+        output.match(/"Server listening at (http:\/\/[\d.]+:\d+)"/);
       if (found) resolve({ origin: found[1], stop: () => child.kill('SIGTERM') });
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`the shop API ended (${code}) before listening:\n${output}`)));
+    child.on('exit', (code) =>
+      reject(new Error(`the shop API ended (${code}) before listening:\n${output}`)),
+    );
   });
 }
 
 async function signIn(request) {
   await request.post('/app/passport/captcha', { headers: merchant, data: { mobile: shopper } });
   const sent = await (await request.get(`/__dev/captcha?mobile=${shopper}`)).json();
-  await request.post('/app/passport/sms', { headers: merchant, data: { mobile: shopper, captcha: sent.data.captcha } });
+  await request.post('/app/passport/sms', {
+    headers: merchant,
+    data: { mobile: shopper, captcha: sent.data.captcha },
+  });
 }
 
 // Notes, on the page's clock, the first frame drawn after the splash entered the page.
@@ -102,7 +116,9 @@ async function measureOnce(browser, origin, signedIn) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
   await page.goto('/');
-  await page.waitForFunction(() => window.__startup?.afterPaint !== undefined, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__startup?.afterPaint !== undefined, undefined, {
+    timeout: 30_000,
+  });
   const figures = await page.evaluate(() => {
     const init = performance.getEntriesByName('global-init', 'measure')[0];
     const resources = performance
@@ -111,7 +127,11 @@ async function measureOnce(browser, origin, signedIn) {
     return { marks: window.__startup, init: { start: init.startTime, duration: init.duration }, resources };
   });
   await context.close();
-  const network = networkWithin(figures.resources, figures.init.start, figures.init.start + figures.init.duration);
+  const network = networkWithin(
+    figures.resources,
+    figures.init.start,
+    figures.init.start + figures.init.duration,
+  );
   return {
     splashPaint: figures.marks.splashPainted,
     init: figures.init.duration,
@@ -130,7 +150,8 @@ const ms = (value) => `${value.toFixed(0).padStart(5)} ms`;
 function report(label, samples) {
   const row = (name, pick, target) => {
     const values = samples.map(pick);
-    const verdict = target === undefined ? '' : median(values) < target ? '  (target met)' : '  (TARGET MISSED)';
+    const verdict =
+      target === undefined ? '' : median(values) < target ? '  (target met)' : '  (TARGET MISSED)';
     console.log(
       `  ${name.padEnd(30)} median ${ms(median(values))}  min ${ms(Math.min(...values))}  max ${ms(Math.max(...values))}${verdict}`,
     );
@@ -145,7 +166,11 @@ function report(label, samples) {
 async function main() {
   const dist = prebuilt ?? (await buildApp());
   const shop = await startShop(dist);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumArgs, chromiumSandbox: !isRoot });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: quietChromiumArgs,
+    chromiumSandbox: !isRoot,
+  });
   try {
     // A first load warms the server and the browser's code cache the way an installed app is warm.
     await measureOnce(browser, shop.origin, false);

@@ -7,7 +7,9 @@ const shots = 'test-results/shell';
 
 /** Signs the browser's context in through the shop API, as the sign-in page will. */
 async function signIn(request: APIRequestContext): Promise<void> {
-  expect((await request.post('/app/passport/captcha', { headers: merchant, data: { mobile: shopper } })).ok()).toBe(true);
+  expect(
+    (await request.post('/app/passport/captcha', { headers: merchant, data: { mobile: shopper } })).ok(),
+  ).toBe(true);
   const sent = await (await request.get(`/__dev/captcha?mobile=${shopper}`)).json();
   const answer = await request.post('/app/passport/sms', {
     headers: merchant,
@@ -33,7 +35,8 @@ async function fillCart(page: Page, count: number): Promise<void> {
 
 const pages = (page: Page) => page.locator('.nav-page');
 const shell = (page: Page) => page.locator('.nav-page[data-route="index#_"]');
-const selectedTab = (page: Page) => shell(page).getByRole('tab', { selected: true }).locator('.index-bottom-bar__label');
+const selectedTab = (page: Page) =>
+  shell(page).getByRole('tab', { selected: true }).locator('.index-bottom-bar__label');
 
 /** Waits for the splash to give way to the tab shell and its transition to end. */
 async function openShell(page: Page): Promise<void> {
@@ -42,7 +45,9 @@ async function openShell(page: Page): Promise<void> {
   await expect(pages(page)).toHaveCount(1);
 }
 
-test('starts on the splash and shows the tab shell after about 1.6 s, with no page below it', async ({ page }) => {
+test('starts on the splash and shows the tab shell after about 1.6 s, with no page below it', async ({
+  page,
+}) => {
   // Notes when the splash and the shell first enter the page, on the page's own clock.
   await page.addInitScript(() => {
     const seen: Record<string, number> = {};
@@ -98,7 +103,9 @@ test('the cart tab without a session opens sign-in, and the back action returns 
   await expect(selectedTab(page)).toHaveText('商品');
 });
 
-test('a finger swipe turns the tab and a swipe towards the cart without a session opens sign-in', async ({ page }) => {
+test('a finger swipe turns the tab and a swipe towards the cart without a session opens sign-in', async ({
+  page,
+}) => {
   await openShell(page);
   const box = (await shell(page).locator('.index-pager').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
@@ -109,7 +116,8 @@ test('a finger swipe turns the tab and a swipe towards the cart without a sessio
     });
   const swipeLeft = async () => {
     await touch('touchStart', box.x + box.width * 0.85);
-    for (let step = 1; step <= 8; step += 1) await touch('touchMove', box.x + box.width * (0.85 - step * 0.09));
+    for (let step = 1; step <= 8; step += 1)
+      await touch('touchMove', box.x + box.width * (0.85 - step * 0.09));
     await touch('touchEnd');
   };
   await swipeLeft();
@@ -124,7 +132,9 @@ test('a finger swipe turns the tab and a swipe towards the cart without a sessio
   await expect(selectedTab(page)).toHaveText('商品');
 });
 
-test('signed in, the cart tab opens under its title and the badge counts the cart lines', async ({ page }) => {
+test('signed in, the cart tab opens under its title and the badge counts the cart lines', async ({
+  page,
+}) => {
   await signIn(page.request);
   await fillCart(page, 5);
   await openShell(page);

@@ -15,6 +15,7 @@ import { ToastOverlay } from './platform/toast_overlay';
 import { AppRoute, preloadFirstPages } from './route';
 import { logDebug } from './utils/debug';
 import { closeTopConfirmDialog } from './widgets/confirm_dialog';
+import { Loading } from './widgets/loading';
 
 export const appTitle = '澜舍酒屋';
 
@@ -26,7 +27,9 @@ export async function applySystemUi(): Promise<void> {
       logDebug('portrait lock failed', error),
     ),
     // The plugin names styles by the background they suit: "Light" draws dark icons.
-    StatusBar.setStyle({ style: Style.Light }).catch((error: unknown) => logDebug('status bar style failed', error)),
+    StatusBar.setStyle({ style: Style.Light }).catch((error: unknown) =>
+      logDebug('status bar style failed', error),
+    ),
   ]);
 }
 
@@ -44,7 +47,12 @@ export function SorvaloApp() {
 
   return (
     <IonApp>
-      <Navigator navigatorKey={Global.navigatorKey} routes={AppRoute.routes} initialRoute={splashRoute} />
+      <Navigator
+        navigatorKey={Global.navigatorKey}
+        routes={AppRoute.routes}
+        initialRoute={splashRoute}
+        pageFallback={<Loading />}
+      />
       <ToastOverlay />
     </IonApp>
   );

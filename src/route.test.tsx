@@ -21,7 +21,11 @@ const table: { route: string; record?: object; optional: boolean }[] = [
   { route: RouteName.productDetail, record: new ProductDetailArgs({ id: 1 }), optional: false },
   { route: RouteName.rebate, optional: true },
   { route: RouteName.search, optional: true },
-  { route: RouteName.webView, record: new WebPageViewArgs({ title: '用户协议', url: 'https://m.example/' }), optional: false },
+  {
+    route: RouteName.webView,
+    record: new WebPageViewArgs({ title: '用户协议', url: 'https://m.example/' }),
+    optional: false,
+  },
   { route: RouteName.rebateRecords, optional: true },
   { route: RouteName.address, record: new UserAddressArgs({ from: RouteName.checkout }), optional: true },
   { route: RouteName.addressEdit, record: new UserAddressEditArgs(), optional: false },
@@ -29,7 +33,11 @@ const table: { route: string; record?: object; optional: boolean }[] = [
   { route: RouteName.checkout, record: new TradeCheckoutArgs({ selectedCartIds: [1, 2] }), optional: false },
   { route: RouteName.orderIndex, optional: true },
   { route: RouteName.orderDetail, record: new TradeOrderDetailArgs({ orderId: 9 }), optional: false },
-  { route: RouteName.paymentResult, record: new TradePaymentResultArgs({ isSuccess: true, orderId: 9 }), optional: false },
+  {
+    route: RouteName.paymentResult,
+    record: new TradePaymentResultArgs({ isSuccess: true, orderId: 9 }),
+    optional: false,
+  },
 ];
 
 describe('AppRoute.routes', () => {
@@ -42,16 +50,23 @@ describe('AppRoute.routes', () => {
     expect(AppRoute.routes[route](record)).toBeTruthy();
   });
 
-  it.each(table.filter((row) => row.record))('$route fails loudly on a record of another type', ({ route }) => {
-    const stranger = route === RouteName.orderDetail ? new ProductDetailArgs({ id: 9 }) : new TradeOrderDetailArgs();
-    expect(() => AppRoute.routes[route](stranger)).toThrow(TypeError);
-    expect(() => AppRoute.routes[route]({ id: 1 })).toThrow(/takes \w+Args/);
-  });
+  it.each(table.filter((row) => row.record))(
+    '$route fails loudly on a record of another type',
+    ({ route }) => {
+      const stranger =
+        route === RouteName.orderDetail ? new ProductDetailArgs({ id: 9 }) : new TradeOrderDetailArgs();
+      expect(() => AppRoute.routes[route](stranger)).toThrow(TypeError);
+      expect(() => AppRoute.routes[route]({ id: 1 })).toThrow(/takes \w+Args/);
+    },
+  );
 
-  it.each(table)('$route without a record: builds only where the record is optional', ({ route, optional }) => {
-    if (optional) expect(AppRoute.routes[route](undefined)).toBeTruthy();
-    else expect(() => AppRoute.routes[route](undefined)).toThrow(TypeError);
-  });
+  it.each(table)(
+    '$route without a record: builds only where the record is optional',
+    ({ route, optional }) => {
+      if (optional) expect(AppRoute.routes[route](undefined)).toBeTruthy();
+      else expect(() => AppRoute.routes[route](undefined)).toThrow(TypeError);
+    },
+  );
 
   it.each(table.filter((row) => !row.record))('$route takes no record at all', ({ route }) => {
     expect(() => AppRoute.routes[route](new IndexPageArgs())).toThrow(/takes no arguments/);

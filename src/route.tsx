@@ -58,17 +58,23 @@ function buildRoutes(): RouteTable {
       true,
     ),
     [RouteName.priceBreak]: taking(RouteName.priceBreak, PriceBreakArgs, () => plain(RouteName.priceBreak)),
-    [RouteName.productDetail]: taking(RouteName.productDetail, ProductDetailArgs, () => plain(RouteName.productDetail)),
+    [RouteName.productDetail]: taking(RouteName.productDetail, ProductDetailArgs, () =>
+      plain(RouteName.productDetail),
+    ),
     [RouteName.rebate]: bare(RouteName.rebate, () => plain(RouteName.rebate)),
     [RouteName.search]: bare(RouteName.search, () => plain(RouteName.search)),
     [RouteName.webView]: taking(RouteName.webView, WebPageViewArgs, () => plain(RouteName.webView)),
     [RouteName.rebateRecords]: bare(RouteName.rebateRecords, () => plain(RouteName.rebateRecords)),
     [RouteName.address]: taking(RouteName.address, UserAddressArgs, () => plain(RouteName.address), true),
-    [RouteName.addressEdit]: taking(RouteName.addressEdit, UserAddressEditArgs, () => plain(RouteName.addressEdit)),
+    [RouteName.addressEdit]: taking(RouteName.addressEdit, UserAddressEditArgs, () =>
+      plain(RouteName.addressEdit),
+    ),
     [RouteName.setting]: bare(RouteName.setting, () => plain(RouteName.setting)),
     [RouteName.checkout]: taking(RouteName.checkout, TradeCheckoutArgs, () => plain(RouteName.checkout)),
     [RouteName.orderIndex]: bare(RouteName.orderIndex, () => plain(RouteName.orderIndex)),
-    [RouteName.orderDetail]: taking(RouteName.orderDetail, TradeOrderDetailArgs, () => plain(RouteName.orderDetail)),
+    [RouteName.orderDetail]: taking(RouteName.orderDetail, TradeOrderDetailArgs, () =>
+      plain(RouteName.orderDetail),
+    ),
     [RouteName.paymentResult]: taking(RouteName.paymentResult, TradePaymentResultArgs, () =>
       plain(RouteName.paymentResult),
     ),

@@ -9,10 +9,16 @@ function line(id: number, cartId: number, number = 1): CartProductModel {
   return Object.assign(new CartProductModel(), { id, cartId, number });
 }
 
-function cartOf(parts: { normal?: CartProductModel[]; groups?: CartProductModel[][]; rebate?: CartProductModel[] }) {
+function cartOf(parts: {
+  normal?: CartProductModel[];
+  groups?: CartProductModel[][];
+  rebate?: CartProductModel[];
+}) {
   return Object.assign(new CartModel(), {
     normalProducts: parts.normal ?? [],
-    priceBreaks: (parts.groups ?? []).map((products) => Object.assign(new CartPriceBreakModel(), { products })),
+    priceBreaks: (parts.groups ?? []).map((products) =>
+      Object.assign(new CartPriceBreakModel(), { products }),
+    ),
     rebateProducts: parts.rebate ?? [],
   });
 }
@@ -24,7 +30,7 @@ const exampleCart = cartOf({
   rebate: [line(31, 6, 4)],
 });
 
-const ok = <T,>(data: T) => new ResponseModel<T>('success', 200, data);
+const ok = <T>(data: T) => new ResponseModel<T>('success', 200, data);
 const refused = (message: string) => new ResponseModel<undefined>(message, 500, undefined);
 
 describe('Cart', () => {
@@ -76,8 +82,20 @@ describe('Cart', () => {
 
   it.each([
     { name: 'a new product: one unit added', productId: 99, count: 1, adds: [[99]], changes: [] },
-    { name: 'a new product, several units: one added, the rest changed', productId: 99, count: 3, adds: [[99]], changes: [[99, 2]] },
-    { name: 'a product with a line: changed by the count', productId: 22, count: 1, adds: [], changes: [[22, 1]] },
+    {
+      name: 'a new product, several units: one added, the rest changed',
+      productId: 99,
+      count: 3,
+      adds: [[99]],
+      changes: [[99, 2]],
+    },
+    {
+      name: 'a product with a line: changed by the count',
+      productId: 22,
+      count: 1,
+      adds: [],
+      changes: [[22, 1]],
+    },
     // Product 3 has no line, although a line has cart id 3: it is added, not changed.
     { name: 'a product whose id is only a line id: added', productId: 3, count: 1, adds: [[3]], changes: [] },
   ])('plus of $name, then a re-read', async ({ productId, count, adds, changes }) => {
@@ -107,27 +125,42 @@ describe('Cart', () => {
   });
 
   it.each([
-    { name: 'plus refused', act: (cart: Cart) => cart.plus(99), refuse: () => add.mockResolvedValueOnce(refused('库存不足')) },
+    {
+      name: 'plus refused',
+      act: (cart: Cart) => cart.plus(99),
+      refuse: () => add.mockResolvedValueOnce(refused('库存不足')),
+    },
     {
       name: 'plus refused on the extra units',
       act: (cart: Cart) => cart.plus(99, 2),
       refuse: () => change.mockResolvedValueOnce(refused('库存不足')),
     },
-    { name: 'minus refused', act: (cart: Cart) => cart.minus(11), refuse: () => change.mockResolvedValueOnce(refused('库存不足')) },
-    { name: 'delete refused', act: (cart: Cart) => cart.delete(1), refuse: () => remove.mockResolvedValueOnce(refused('库存不足')) },
-  ])('$name fails with the server message and leaves the model and the views alone', async ({ act, refuse }) => {
-    const cart = await loadedCart();
-    const model = cart.cartModel;
-    queryDetails.mockClear();
-    refuse();
-    const seen: number[] = [];
-    const stop = autorun(() => seen.push(cart.count));
-    await expect(act(cart)).rejects.toBe('库存不足');
-    stop();
-    expect(cart.cartModel).toBe(model);
-    expect(queryDetails).not.toHaveBeenCalled();
-    expect(seen).toEqual([6]);
-  });
+    {
+      name: 'minus refused',
+      act: (cart: Cart) => cart.minus(11),
+      refuse: () => change.mockResolvedValueOnce(refused('库存不足')),
+    },
+    {
+      name: 'delete refused',
+      act: (cart: Cart) => cart.delete(1),
+      refuse: () => remove.mockResolvedValueOnce(refused('库存不足')),
+    },
+  ])(
+    '$name fails with the server message and leaves the model and the views alone',
+    async ({ act, refuse }) => {
+      const cart = await loadedCart();
+      const model = cart.cartModel;
+      queryDetails.mockClear();
+      refuse();
+      const seen: number[] = [];
+      const stop = autorun(() => seen.push(cart.count));
+      await expect(act(cart)).rejects.toBe('库存不足');
+      stop();
+      expect(cart.cartModel).toBe(model);
+      expect(queryDetails).not.toHaveBeenCalled();
+      expect(seen).toEqual([6]);
+    },
+  );
 
   it.each([
     ['the server refuses the re-read', () => new ResponseModel<CartModel>('请先登录', 410, new CartModel())],

@@ -10,7 +10,10 @@ function requireSuccess<T>(response: ResponseModel<T>): ResponseModel<T> {
   return response;
 }
 
-function idsOf(lines: readonly CartProductModel[], pick: (line: CartProductModel) => number | undefined): Set<number> {
+function idsOf(
+  lines: readonly CartProductModel[],
+  pick: (line: CartProductModel) => number | undefined,
+): Set<number> {
   const ids = new Set<number>();
   for (const line of lines) {
     const id = pick(line);
@@ -39,7 +42,11 @@ export class Cart {
   private get lines(): CartProductModel[] {
     const model = this.cartModel;
     if (!model) return [];
-    return [...model.normalProducts, ...model.priceBreaks.flatMap((group) => group.products), ...model.rebateProducts];
+    return [
+      ...model.normalProducts,
+      ...model.priceBreaks.flatMap((group) => group.products),
+      ...model.rebateProducts,
+    ];
   }
 
   /** Cart-line ids of the ordinary lines. */

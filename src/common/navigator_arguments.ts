@@ -140,12 +140,24 @@ function describe(value: unknown): string {
  * The arguments of a navigation to `route`, required to be a `type` record (or absent when the
  * route takes it optionally). Anything else is a programming error and fails at once.
  */
-export function requireArgs<T>(route: string, args: unknown, type: ArgsClass<T>, optional: true): T | undefined;
+export function requireArgs<T>(
+  route: string,
+  args: unknown,
+  type: ArgsClass<T>,
+  optional: true,
+): T | undefined;
 export function requireArgs<T>(route: string, args: unknown, type: ArgsClass<T>, optional?: false): T;
-export function requireArgs<T>(route: string, args: unknown, type: ArgsClass<T>, optional = false): T | undefined {
+export function requireArgs<T>(
+  route: string,
+  args: unknown,
+  type: ArgsClass<T>,
+  optional = false,
+): T | undefined {
   if (args === undefined && optional) return undefined;
   if (args instanceof type) return args;
-  throw new TypeError(`route "${route}" takes ${type.name}${optional ? ' or nothing' : ''}, not ${describe(args)}`);
+  throw new TypeError(
+    `route "${route}" takes ${type.name}${optional ? ' or nothing' : ''}, not ${describe(args)}`,
+  );
 }
 
 /** For routes that take no arguments: anything handed over is a programming error. */

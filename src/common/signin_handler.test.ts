@@ -4,7 +4,13 @@ import { Global } from './global';
 import { IndexPageArgs, RouteName } from './navigator_arguments';
 import { SigninHandler } from './signin_handler';
 
-const pageNames = [RouteName.index, RouteName.signin, RouteName.orderIndex, RouteName.setting, RouteName.productDetail];
+const pageNames = [
+  RouteName.index,
+  RouteName.signin,
+  RouteName.orderIndex,
+  RouteName.setting,
+  RouteName.productDetail,
+];
 const routes: RouteTable = Object.fromEntries(pageNames.map((name) => [name, () => name]));
 
 /** A stack as the application builds it: the splash replaced by the tab shell, then `above` pushed. */
@@ -16,9 +22,11 @@ function stackOf(...above: string[]): NavigatorController {
 }
 
 function describeStack(navigator: NavigatorController): string[] {
-  return navigator.snapshot().map((entry) =>
-    entry.args instanceof IndexPageArgs ? `${entry.name}(${entry.args.index})` : entry.name,
-  );
+  return navigator
+    .snapshot()
+    .map((entry) =>
+      entry.args instanceof IndexPageArgs ? `${entry.name}(${entry.args.index})` : entry.name,
+    );
 }
 
 interface RedirectCase {

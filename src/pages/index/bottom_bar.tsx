@@ -44,7 +44,11 @@ export function BottomBar({ selected, onSelect }: BottomBarProps) {
           type="button"
           role="tab"
           aria-selected={index === selected}
-          className={index === selected ? 'index-bottom-bar__item index-bottom-bar__item--selected' : 'index-bottom-bar__item'}
+          className={
+            index === selected
+              ? 'index-bottom-bar__item index-bottom-bar__item--selected'
+              : 'index-bottom-bar__item'
+          }
           onClick={() => onSelect(index)}
         >
           <_BottomIcon image={index === selected ? tab.activeIcon : tab.icon} badge={tab.badge} />

@@ -96,7 +96,9 @@ describe('the tab shell', () => {
       expect(new SigninHandler().toArgs).toEqual(new IndexPageArgs({ index: 2 }));
       // The shell below keeps the tab it showed.
       const shell = document.querySelector(`.nav-page[data-route="${RouteName.index}"]`) as HTMLElement;
-      expect(within(shell).getByRole('tab', { selected: true, hidden: true })).toHaveTextContent(stillSelected);
+      expect(within(shell).getByRole('tab', { selected: true, hidden: true })).toHaveTextContent(
+        stillSelected,
+      );
 
       // After the sign-in a fresh shell on the cart tab is the only page.
       const oldShell = key.navigator.snapshot()[0];

@@ -58,7 +58,14 @@ export const Index = observer(function Index({ viewModel }: IndexProps) {
           />
         )
       }
-      body={<Pager count={shellTabs.length} page={viewModel.index} onPageChanged={changePage} renderPage={tabPage} />}
+      body={
+        <Pager
+          count={shellTabs.length}
+          page={viewModel.index}
+          onPageChanged={changePage}
+          renderPage={tabPage}
+        />
+      }
       bottomNavigationBar={<BottomBar selected={viewModel.index} onSelect={changePage} />}
       bottomSafeAreaColor={_Colors.white}
     />

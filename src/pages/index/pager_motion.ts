@@ -32,6 +32,7 @@ export function pagesInView(position: number, count: number, settleFrom?: number
   const low = Math.min(position, settleFrom ?? position);
   const high = Math.max(position, settleFrom ?? position);
   const pages = new Set<number>();
-  for (let page = Math.max(0, Math.floor(low)); page <= Math.min(count - 1, Math.ceil(high)); page += 1) pages.add(page);
+  for (let page = Math.max(0, Math.floor(low)); page <= Math.min(count - 1, Math.ceil(high)); page += 1)
+    pages.add(page);
   return pages;
 }

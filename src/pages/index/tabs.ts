@@ -24,7 +24,13 @@ export const shellTabs: readonly ShellTab[] = [
     bgColor: _Colors.secondaryBackground,
     background: { path: 'assets/images/page_bg/home.png', width: 750, height: 400 },
   },
-  { label: '商品', icon: 'product.png', activeIcon: 'product_active.png', badge: false, bgColor: _Colors.white },
+  {
+    label: '商品',
+    icon: 'product.png',
+    activeIcon: 'product_active.png',
+    badge: false,
+    bgColor: _Colors.white,
+  },
   {
     label: '购物车',
     icon: 'cart.png',

@@ -55,7 +55,11 @@ describe('NavigatorController', () => {
   });
 
   it.each([
-    { name: 'replace the top page', act: (n: NavigatorController) => n.pushReplacement('c'), expected: ['first', 'a', 'c'] },
+    {
+      name: 'replace the top page',
+      act: (n: NavigatorController) => n.pushReplacement('c'),
+      expected: ['first', 'a', 'c'],
+    },
     {
       name: 'push and keep down to a named page',
       act: (n: NavigatorController) => n.pushAndRemoveUntil('c', undefined, withName('a')),
@@ -66,8 +70,16 @@ describe('NavigatorController', () => {
       act: (n: NavigatorController) => n.pushAndRemoveUntil('c', undefined, noPage),
       expected: ['c'],
     },
-    { name: 'pop until a named page', act: (n: NavigatorController) => n.popUntil(withName('a')), expected: ['first', 'a'] },
-    { name: 'pop until a page that is not there', act: (n: NavigatorController) => n.popUntil(withName('zzz')), expected: ['first'] },
+    {
+      name: 'pop until a named page',
+      act: (n: NavigatorController) => n.popUntil(withName('a')),
+      expected: ['first', 'a'],
+    },
+    {
+      name: 'pop until a page that is not there',
+      act: (n: NavigatorController) => n.popUntil(withName('zzz')),
+      expected: ['first'],
+    },
   ])('$name', async ({ act, expected }) => {
     const navigator = navigatorWith('a');
     const topClosed = navigator.push('b');

@@ -112,7 +112,11 @@ export class NavigatorController {
    * Pushes a new page and removes the pages below it down to the first one for which `predicate`
    * holds, which stays; with a predicate that never holds the new page is the only one.
    */
-  pushAndRemoveUntil<T = unknown>(name: string, args: unknown, predicate: RoutePredicate): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(
+    name: string,
+    args: unknown,
+    predicate: RoutePredicate,
+  ): Promise<T | undefined> {
     const { entry, closed } = this.build<T>(name, args);
     let keep = this.stack.length;
     while (keep > 0 && !predicate(this.stack[keep - 1])) keep -= 1;
@@ -128,7 +132,11 @@ export class NavigatorController {
     return { entry: created.entry, closed: created.closed as Promise<T | undefined> };
   }
 
-  private createEntry(name: string, args: unknown, page: ReactNode): { entry: StackEntry; closed: Promise<unknown> } {
+  private createEntry(
+    name: string,
+    args: unknown,
+    page: ReactNode,
+  ): { entry: StackEntry; closed: Promise<unknown> } {
     let settle: (result: unknown) => void = () => {};
     const closed = new Promise<unknown>((resolve) => {
       settle = resolve;

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { lazy, type ReactElement, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useCanGoBack, useNavigator } from './navigator_context';
 import { NavigatorKey } from './navigator_key';
@@ -28,7 +28,14 @@ const routes = {
 
 function renderNavigator() {
   const key = new NavigatorKey();
-  render(<Navigator navigatorKey={key} routes={routes} initialRoute={{ name: 'first', build: () => <Counter label="first" /> }} systemBack={false} />);
+  render(
+    <Navigator
+      navigatorKey={key}
+      routes={routes}
+      initialRoute={{ name: 'first', build: () => <Counter label="first" /> }}
+      systemBack={false}
+    />,
+  );
   return key;
 }
 
@@ -36,6 +43,26 @@ const pageOf = (name: string) => document.querySelector(`.nav-page[data-route="$
 
 describe('Navigator', () => {
   afterEach(() => vi.useRealTimers());
+
+  it("shows the fallback while a page's code loads", async () => {
+    let arrive: (module: { default: () => ReactElement }) => void = () => {};
+    const Late = lazy(() => new Promise<{ default: () => ReactElement }>((resolve) => (arrive = resolve)));
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        routes={{ late: () => <Late /> }}
+        initialRoute={{ name: 'first', build: () => <p>first</p> }}
+        systemBack={false}
+        pageFallback={<p>loading</p>}
+      />,
+    );
+    act(() => void key.navigator.push('late'));
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    await act(async () => arrive({ default: () => <p>late page</p> }));
+    expect(await screen.findByText('late page')).toBeInTheDocument();
+    expect(screen.queryByText('loading')).toBeNull();
+  });
 
   it('attaches its controller to the key and gives pages the navigation context', () => {
     const key = renderNavigator();

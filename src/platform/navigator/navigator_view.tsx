@@ -1,9 +1,28 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { NavigatorContext, PageRouteContext, type PageRoute } from './navigator_context';
-import { NavigatorController, type InitialRoute, type PageEntry, type RouteTable } from './navigator_controller';
+import {
+  NavigatorController,
+  type InitialRoute,
+  type PageEntry,
+  type RouteTable,
+} from './navigator_controller';
 import type { NavigatorKey } from './navigator_key';
 import { attachSystemBack } from './system_back';
-import { drawnPages, transitionBetween, transitionMs, type DrawnPage, type PageTransition } from './transitions';
+import {
+  drawnPages,
+  transitionBetween,
+  transitionMs,
+  type DrawnPage,
+  type PageTransition,
+} from './transitions';
 import './navigator.css';
 
 export interface NavigatorProps {
@@ -12,6 +31,8 @@ export interface NavigatorProps {
   initialRoute: InitialRoute;
   /** Connects the platform's back action (the phone's button, the browser's history); on by default. */
   systemBack?: boolean;
+  /** Shown while a page's code is still loading. */
+  pageFallback?: ReactNode;
 }
 
 /** Animates one change at a time: a change during a transition ends the running one at once. */
@@ -30,7 +51,7 @@ function usePageTransition(stack: readonly PageEntry[]): PageTransition | undefi
   return transition;
 }
 
-function Page({ drawn, index }: { drawn: DrawnPage; index: number }) {
+function Page({ drawn, index, fallback }: { drawn: DrawnPage; index: number; fallback: ReactNode }) {
   const { entry, current } = drawn;
   const route = useMemo<PageRoute>(() => ({ entry, index, isCurrent: current }), [entry, index, current]);
   const className = ['nav-page', drawn.animation ? `nav-page-${drawn.animation}` : ''].join(' ').trim();
@@ -44,7 +65,7 @@ function Page({ drawn, index }: { drawn: DrawnPage; index: number }) {
       aria-hidden={drawn.current ? undefined : true}
     >
       <PageRouteContext.Provider value={route}>
-        <Suspense fallback={null}>{drawn.entry.page}</Suspense>
+        <Suspense fallback={fallback}>{drawn.entry.page}</Suspense>
       </PageRouteContext.Provider>
     </div>
   );
@@ -54,7 +75,13 @@ function Page({ drawn, index }: { drawn: DrawnPage; index: number }) {
  * A stack navigator with named routes. Pages below the top stay mounted, hidden and inert, so a
  * page waiting for the one it opened carries on when that one closes.
  */
-export function Navigator({ navigatorKey, routes, initialRoute, systemBack = true }: NavigatorProps) {
+export function Navigator({
+  navigatorKey,
+  routes,
+  initialRoute,
+  systemBack = true,
+  pageFallback = null,
+}: NavigatorProps) {
   const [controller] = useState(() => new NavigatorController(routes, initialRoute));
   const stack = useSyncExternalStore(controller.subscribe, controller.snapshot);
   const transition = usePageTransition(stack);
@@ -75,7 +102,14 @@ export function Navigator({ navigatorKey, routes, initialRoute, systemBack = tru
       <div className="nav-stack">
         {drawn.map((page) => {
           const depth = stack.findIndex((entry) => entry.id === page.entry.id);
-          return <Page key={page.entry.id} drawn={page} index={depth < 0 ? stack.length : depth} />;
+          return (
+            <Page
+              key={page.entry.id}
+              drawn={page}
+              index={depth < 0 ? stack.length : depth}
+              fallback={pageFallback}
+            />
+          );
         })}
       </div>
     </NavigatorContext.Provider>
