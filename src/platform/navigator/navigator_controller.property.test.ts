@@ -1,0 +1,51 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { NavigatorController, noPage, withName } from './navigator_controller';
+
+const names = ['a', 'b', 'c'] as const;
+const routes = Object.fromEntries(names.map((name) => [name, () => name]));
+
+type Operation =
+  | { kind: 'push' | 'replace'; name: string }
+  | { kind: 'pop' }
+  | { kind: 'popUntil' | 'removeUntil'; name: string; target: string };
+
+const operation: fc.Arbitrary<Operation> = fc.oneof(
+  fc.record({ kind: fc.constantFrom('push' as const, 'replace' as const), name: fc.constantFrom(...names) }),
+  fc.record({ kind: fc.constant('pop' as const) }),
+  fc.record({
+    kind: fc.constantFrom('popUntil' as const, 'removeUntil' as const),
+    name: fc.constantFrom(...names),
+    target: fc.constantFrom('first', ...names, ''),
+  }),
+);
+
+describe('NavigatorController under any sequence of changes', () => {
+  it('keeps a page on the stack and settles exactly the pages that left it', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(operation, { maxLength: 30 }), async (operations) => {
+        const navigator = new NavigatorController(routes, { name: 'first', build: () => 'first' });
+        const settled = new Set<number>();
+        const opened: number[] = [];
+        const track = (closed: Promise<unknown>) => {
+          const id = navigator.top.id;
+          opened.push(id);
+          void closed.then(() => settled.add(id));
+        };
+        for (const op of operations) {
+          if (op.kind === 'push') track(navigator.push(op.name));
+          else if (op.kind === 'replace') track(navigator.pushReplacement(op.name));
+          else if (op.kind === 'pop') navigator.pop();
+          else if (op.kind === 'popUntil') navigator.popUntil(withName(op.target));
+          else
+            track(navigator.pushAndRemoveUntil(op.name, undefined, op.target ? withName(op.target) : noPage));
+          expect(navigator.snapshot().length).toBeGreaterThanOrEqual(1);
+          expect(navigator.canPop()).toBe(navigator.snapshot().length > 1);
+        }
+        await Promise.resolve();
+        const onStack = new Set(navigator.snapshot().map((entry) => entry.id));
+        for (const id of opened) expect(settled.has(id)).toBe(!onStack.has(id));
+      }),
+    );
+  });
+});
