@@ -5,10 +5,11 @@ import { NavigatorController, noPage, withName } from './navigator_controller';
 const names = ['a', 'b', 'c'] as const;
 const routes = Object.fromEntries(names.map((name) => [name, () => name]));
 
-type Operation =
-  | { kind: 'push' | 'replace'; name: string }
-  | { kind: 'pop' }
-  | { kind: 'popUntil' | 'removeUntil'; name: string; target: string };
+type Operation = {
+  kind: 'push' | 'replace' | 'pop' | 'popUntil' | 'removeUntil';
+  name?: string;
+  target?: string;
+};
 
 const operation: fc.Arbitrary<Operation> = fc.oneof(
   fc.record({ kind: fc.constantFrom('push' as const, 'replace' as const), name: fc.constantFrom(...names) }),
