@@ -34,12 +34,13 @@ describe('NavigatorController under any sequence of changes', () => {
           void closed.then(() => settled.add(id));
         };
         for (const op of operations) {
-          if (op.kind === 'push') track(navigator.push(op.name));
-          else if (op.kind === 'replace') track(navigator.pushReplacement(op.name));
+          const name = op.name ?? 'a';
+          const until = op.target ? withName(op.target) : noPage;
+          if (op.kind === 'push') track(navigator.push(name));
+          else if (op.kind === 'replace') track(navigator.pushReplacement(name));
           else if (op.kind === 'pop') navigator.pop();
-          else if (op.kind === 'popUntil') navigator.popUntil(withName(op.target));
-          else
-            track(navigator.pushAndRemoveUntil(op.name, undefined, op.target ? withName(op.target) : noPage));
+          else if (op.kind === 'popUntil') navigator.popUntil(until);
+          else track(navigator.pushAndRemoveUntil(name, undefined, until));
           expect(navigator.snapshot().length).toBeGreaterThanOrEqual(1);
           expect(navigator.canPop()).toBe(navigator.snapshot().length > 1);
         }
