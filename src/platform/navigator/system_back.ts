@@ -19,7 +19,7 @@ function attachBackButton(controller: NavigatorController): () => void {
     App.exitApp().catch((error: unknown) => logDebug('leaving the app failed', error));
   })
     .then((handle) => {
-      remove = handle.remove;
+      remove = () => handle.remove();
       if (removed) void remove();
     })
     .catch((error: unknown) => logDebug('back button unavailable', error));
