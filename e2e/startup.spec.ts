@@ -9,7 +9,10 @@ test('start-up completes with the shop API unreachable and the app appears witho
 
   await page.goto('/');
 
-  await expect(page.locator('ion-app')).toBeVisible();
-  await expect(page.locator('body')).toContainText('澜舍酒屋');
+  // The splash gives way to the tab shell, which is then the only page.
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.locator('.nav-page[data-route="index#_"]')).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect(page.getByRole('tab', { selected: true })).toContainText('首页');
   expect(uncaught).toEqual([]);
 });
