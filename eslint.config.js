@@ -42,7 +42,10 @@ const zones = [
     except: ['./http.ts', './persistence.ts', './enum.ts'],
     message: 'endpoint groups may use only the HTTP client, the persisted summary and the enums',
   },
-  { target: room('common'), from: everythingBut('common', 'api_models', 'models', 'apis', 'platform', 'utils') },
+  {
+    target: room('common'),
+    from: everythingBut('common', 'api_models', 'models', 'apis', 'platform', 'utils'),
+  },
   { target: room('widgets'), from: everythingBut('widgets', 'utils') },
   {
     target: room('business_widgets'),
@@ -57,7 +60,19 @@ const zones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'playwright-report', 'bench/out', '.data', 'android', 'ios'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'coverage',
+      'test-results',
+      'playwright-report',
+      'bench/out',
+      '.data',
+      'android',
+      'ios',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

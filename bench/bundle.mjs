@@ -44,9 +44,15 @@ async function main() {
   const app = await initialAssets(appOut);
   const blank = await initialAssets(blankOut);
   console.log('bundle: initial assets loaded by index.html (gzip level 9)');
-  console.log(`  app          JS ${kB(app.js)} (raw ${kB(app.jsRaw)})  CSS ${kB(app.css)} (raw ${kB(app.cssRaw)})  files ${app.files}`);
-  console.log(`  blank Ionic  JS ${kB(blank.js)} (raw ${kB(blank.jsRaw)})  CSS ${kB(blank.css)} (raw ${kB(blank.cssRaw)})  files ${blank.files}`);
-  console.log(`  ratio app/blank JS ${(app.js / blank.js).toFixed(2)} (target ≤ 0.60)  CSS ${(app.css / blank.css).toFixed(2)}`);
+  console.log(
+    `  app          JS ${kB(app.js)} (raw ${kB(app.jsRaw)})  CSS ${kB(app.css)} (raw ${kB(app.cssRaw)})  files ${app.files}`,
+  );
+  console.log(
+    `  blank Ionic  JS ${kB(blank.js)} (raw ${kB(blank.jsRaw)})  CSS ${kB(blank.css)} (raw ${kB(blank.cssRaw)})  files ${blank.files}`,
+  );
+  console.log(
+    `  ratio app/blank JS ${(app.js / blank.js).toFixed(2)} (target ≤ 0.60)  CSS ${(app.css / blank.css).toFixed(2)}`,
+  );
 }
 
 await main();

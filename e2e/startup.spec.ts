@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-test('start-up completes with the shop API unreachable and the app appears without errors', async ({ page }) => {
+test('start-up completes with the shop API unreachable and the app appears without errors', async ({
+  page,
+}) => {
   const uncaught: Error[] = [];
   page.on('pageerror', (error) => uncaught.push(error));
   // The API cannot be reached at all: every request to it fails at the network level.

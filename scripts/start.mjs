@@ -17,7 +17,9 @@ server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   const match = /listening on (http:\/\/\S+)/.exec(String(chunk));
   if (match) {
-    console.log(`\n澜舍酒屋 is running: open ${match[1]}/ in a browser (a phone-sized window suits it best).`);
+    console.log(
+      `\n澜舍酒屋 is running: open ${match[1]}/ in a browser (a phone-sized window suits it best).`,
+    );
     console.log('Demo shopper: 13800000000; the SMS code is printed in this log when you ask for one.\n');
   }
 });

@@ -15,7 +15,7 @@ import { APISearchProduct } from './search_product';
 import { APIRebateRecord, APIUser, APIUserAddress } from './user';
 
 /**
- * The declared type of every wire record, written down here from the spec's tables rather than
+ * The declared type of every wire record, written down here from the wire contract's tables rather than
  * taken from the schemas, so that the schemas are checked against it. `checked` marks a key that
  * is read for its type only and not kept.
  */

@@ -31,7 +31,15 @@ export function DefaultDataView({ assetImagePath, text, padding }: DefaultDataVi
       }}
     >
       <AssetImage path={assetImagePath} width={px(240)} height={px(240)} />
-      <p style={{ margin: `${px(20)}px 0 0`, color: _Colors.gray, fontSize: sp(28), lineHeight: 1.4, textAlign: 'center' }}>
+      <p
+        style={{
+          margin: `${px(20)}px 0 0`,
+          color: _Colors.gray,
+          fontSize: sp(28),
+          lineHeight: 1.4,
+          textAlign: 'center',
+        }}
+      >
         {text}
       </p>
     </div>

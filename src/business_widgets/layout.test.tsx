@@ -33,7 +33,11 @@ describe('Layout', () => {
 
   it.each([
     { name: 'page colour', props: { bgColor: 'rgb(245, 245, 245)' }, bar: 'rgb(245, 245, 245)' },
-    { name: 'own colour', props: { bgColor: 'rgb(245, 245, 245)', titleBarColor: 'rgb(236, 63, 58)' }, bar: 'rgb(236, 63, 58)' },
+    {
+      name: 'own colour',
+      props: { bgColor: 'rgb(245, 245, 245)', titleBarColor: 'rgb(236, 63, 58)' },
+      bar: 'rgb(236, 63, 58)',
+    },
     { name: 'white by default', props: {}, bar: 'rgb(255, 255, 255)' },
   ])('paints the title bar in the $name', ({ props, bar }) => {
     render(<Layout title="标题" body={null} {...props} />);
@@ -59,7 +63,9 @@ describe('Layout', () => {
     );
     expect(screen.getByAltText('头图')).toBeInTheDocument();
     expect(screen.getByText('底栏')).toBeInTheDocument();
-    expect(container.querySelector('.app-layout__bottom-safe-area')).toHaveStyle({ background: 'rgb(255, 255, 255)' });
+    expect(container.querySelector('.app-layout__bottom-safe-area')).toHaveStyle({
+      background: 'rgb(255, 255, 255)',
+    });
   });
 
   it('closes the keyboard when the page is touched anywhere', () => {

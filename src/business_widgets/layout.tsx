@@ -60,7 +60,10 @@ export function Layout({
   const pageCanGoBack = useCanGoBack();
   const goBack = onBack ?? (navigator ? () => navigator.pop() : historyBack);
   return (
-    <div className={fullScreen ? 'app-layout app-layout--full-screen' : 'app-layout'} style={{ background: bgColor }}>
+    <div
+      className={fullScreen ? 'app-layout app-layout--full-screen' : 'app-layout'}
+      style={{ background: bgColor }}
+    >
       <GlobalLayout>
         {background !== undefined && <div className="app-layout__background">{background}</div>}
         <div
@@ -76,7 +79,9 @@ export function Layout({
             />
           )}
           <main className="app-layout__body">{body}</main>
-          {bottomNavigationBar !== undefined && <div className="app-layout__bottom-bar">{bottomNavigationBar}</div>}
+          {bottomNavigationBar !== undefined && (
+            <div className="app-layout__bottom-bar">{bottomNavigationBar}</div>
+          )}
         </div>
         {bottomSafeAreaColor !== undefined && (
           <div className="app-layout__bottom-safe-area" style={{ background: bottomSafeAreaColor }} />

@@ -158,10 +158,18 @@ describe('answers', () => {
       body: { status: 200, message: '成功', data: { id: 1 } },
       envelope: { status: 200, message: '成功', data: { id: 1 } },
     },
-    { name: 'an object without the envelope keys', body: { id: 1 }, envelope: { status: 200, message: 'OK', data: null } },
+    {
+      name: 'an object without the envelope keys',
+      body: { id: 1 },
+      envelope: { status: 200, message: 'OK', data: null },
+    },
     { name: 'a list', body: [1, 2], envelope: { status: 200, message: 'OK', data: [1, 2] } },
     { name: 'a JSON text', body: 'plain', envelope: { status: 200, message: 'OK', data: 'plain' } },
-    { name: 'a status without a message', body: { status: 404 }, envelope: { status: 404, message: 'OK', data: null } },
+    {
+      name: 'a status without a message',
+      body: { status: 404 },
+      envelope: { status: 404, message: 'OK', data: null },
+    },
   ])('normalises $name', async ({ body, envelope }) => {
     const { http } = await makeClient();
     server.responder = (_request, response) => json(response, body);
@@ -190,7 +198,8 @@ describe('answers', () => {
       salerPhoneNumber: '13900000000',
     });
     const { http } = await makeClient();
-    server.responder = (_request, response) => json(response, { status: 410, message: '请先登录', data: null });
+    server.responder = (_request, response) =>
+      json(response, { status: 410, message: '请先登录', data: null });
 
     const answer = await http.get('/user/0');
 

@@ -132,7 +132,11 @@ export class Http {
     return /^https?:\/\//i.test(path) ? path : this.baseUrl + path;
   }
 
-  private async send(method: string, path: string, parts: { query?: Query; body?: Body }): Promise<HttpAnswer> {
+  private async send(
+    method: string,
+    path: string,
+    parts: { query?: Query; body?: Body },
+  ): Promise<HttpAnswer> {
     const url = this.resolve(path);
     const options: KyOptions = { method, headers: { ...this.headers } };
     const searchParams = toSearchParams(parts.query);
@@ -181,7 +185,12 @@ export class Http {
       const csrf = this._getAPICookie(ApiCookie.csrf);
       if (request.url.startsWith(`${this.site}/app`) && csrf) request.headers.set(csrfHeader, csrf);
     }
-    printDebug(`request ${request.method} ${request.url}`, request.method, request.url, redactHeaders(request.headers));
+    printDebug(
+      `request ${request.method} ${request.url}`,
+      request.method,
+      request.url,
+      redactHeaders(request.headers),
+    );
   }
 
   private async onResponse(request: Request, response: Response): Promise<Response> {

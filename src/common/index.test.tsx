@@ -58,23 +58,26 @@ describe('CommonRefreshHeader', () => {
     { outcome: 'succeeds', settle: 'resolve' as const, value: undefined, text: '刷新完成' },
     { outcome: 'reports a failure', settle: 'resolve' as const, value: false, text: '刷新失败' },
     { outcome: 'throws', settle: 'reject' as const, value: new Error('offline'), text: '刷新失败' },
-  ])('while refreshing says "正在刷新...", then "$text" when the reload $outcome, then closes', async ({ settle, value, text }) => {
-    const reload = deferred<unknown>();
-    const { refresher, content } = await renderHeader(() => reload.promise);
-    vi.useFakeTimers();
-    const complete = startRefresh(refresher);
-    expect(content.refreshingText).toBe('正在刷新...');
-    expect(content.refreshingSpinner).toBe('crescent');
+  ])(
+    'while refreshing says "正在刷新...", then "$text" when the reload $outcome, then closes',
+    async ({ settle, value, text }) => {
+      const reload = deferred<unknown>();
+      const { refresher, content } = await renderHeader(() => reload.promise);
+      vi.useFakeTimers();
+      const complete = startRefresh(refresher);
+      expect(content.refreshingText).toBe('正在刷新...');
+      expect(content.refreshingSpinner).toBe('crescent');
 
-    await act(async () => (settle === 'resolve' ? reload.resolve(value) : reload.reject(value)));
-    expect(content.refreshingText).toBe(text);
-    expect(content.refreshingSpinner).toBeNull();
-    expect(complete).not.toHaveBeenCalled();
+      await act(async () => (settle === 'resolve' ? reload.resolve(value) : reload.reject(value)));
+      expect(content.refreshingText).toBe(text);
+      expect(content.refreshingSpinner).toBeNull();
+      expect(complete).not.toHaveBeenCalled();
 
-    await act(async () => vi.advanceTimersByTime(refreshResultMs));
-    expect(complete).toHaveBeenCalledTimes(1);
-    expect(content.pullingText).toBe('下拉刷新');
-  });
+      await act(async () => vi.advanceTimersByTime(refreshResultMs));
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(content.pullingText).toBe('下拉刷新');
+    },
+  );
 
   it.each([
     { name: 'black at 38 %', color: undefined, expected: 'rgba(0, 0, 0, 0.38)' },

@@ -8,7 +8,15 @@ import {
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { createElement as h, type CSSProperties, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  createElement as h,
+  type CSSProperties,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { px, sp } from '../utils/px';
 
 export const refreshHeaderTexts = {
@@ -95,7 +103,9 @@ export function CommonRefreshHeader({ onRefresh, color, disabled = false }: Comm
     const refresher = event.target as HTMLIonRefresherElement;
     const progress = await refresher.getProgress();
     if (!mounted.current) return;
-    setState((current) => (current === 'pulling' || current === 'armed' ? (progress >= 1 ? 'armed' : 'pulling') : current));
+    setState((current) =>
+      current === 'pulling' || current === 'armed' ? (progress >= 1 ? 'armed' : 'pulling') : current,
+    );
   };
 
   const onIonRefresh = async (event: RefresherCustomEvent) => {
@@ -237,12 +247,19 @@ export function CommonRefreshFooter({ onLoad, noMore, disabled = false }: Common
   usePullUp(
     anchor,
     active,
-    (armed) => setState((current) => (armed ? (loading.current ? current : 'armed') : current === 'armed' ? 'idle' : current)),
+    (armed) =>
+      setState((current) =>
+        armed ? (loading.current ? current : 'armed') : current === 'armed' ? 'idle' : current,
+      ),
     () => void load(),
   );
 
   if (noMore) {
-    return h('div', { className: 'app-refresh-footer', style: footerStyle(), 'data-state': 'noMore' }, refreshFooterTexts.noMore);
+    return h(
+      'div',
+      { className: 'app-refresh-footer', style: footerStyle(), 'data-state': 'noMore' },
+      refreshFooterTexts.noMore,
+    );
   }
   return h(
     'div',
@@ -258,7 +275,12 @@ export function CommonRefreshFooter({ onLoad, noMore, disabled = false }: Common
       h(
         'div',
         { className: 'app-refresh-footer', style: footerStyle(), 'data-state': state },
-        state === 'loading' ? h(IonSpinner, { name: 'crescent', style: { width: px(32), height: px(32), color: refreshTextColor } }) : null,
+        state === 'loading'
+          ? h(IonSpinner, {
+              name: 'crescent',
+              style: { width: px(32), height: px(32), color: refreshTextColor },
+            })
+          : null,
         refreshFooterTexts[state],
       ),
     ),

@@ -66,7 +66,9 @@ describe('shopper summary', () => {
     await persistence.setUser(fullUser);
     await persistence.setUser({ name: '王五' });
     expect(persistence.user).toEqual({ name: '王五' });
-    expect([...store.entries.keys()].sort()).toEqual([PreferenceKeys.isFirst, PreferenceKeys.userName].sort());
+    expect([...store.entries.keys()].sort()).toEqual(
+      [PreferenceKeys.isFirst, PreferenceKeys.userName].sort(),
+    );
   });
 
   it('setUser with nothing leaves no user key, and the summary reads all empty', async () => {

@@ -20,7 +20,11 @@ describe('Countdown', () => {
     expect(ticks).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(ticks).toEqual([3]);
-    for (const expected of [[3, 2], [3, 2, 1], [3, 2, 1, 0]]) {
+    for (const expected of [
+      [3, 2],
+      [3, 2, 1],
+      [3, 2, 1, 0],
+    ]) {
       vi.advanceTimersByTime(second);
       expect(ticks).toEqual(expected);
     }

@@ -46,7 +46,9 @@ describe('AppNetworkImage', () => {
     failLoad();
     failLoad();
     const lines = log.mock.calls.map((call) => String(call[0]));
-    const starts = lines.filter((line) => line === '\n\n\n--- printdebug start: app network image load error subject ---');
+    const starts = lines.filter(
+      (line) => line === '\n\n\n--- printdebug start: app network image load error subject ---',
+    );
     expect(starts).toHaveLength(2);
     expect(lines).toContain('https://img.example.com/x.png');
     expect(lines.filter((line) => line === '--- printdebug end ---\n\n\n\n')).toHaveLength(2);
@@ -60,7 +62,9 @@ describe('AppNetworkImage', () => {
   });
 
   it('starts again with every attempt when its address changes', () => {
-    const { rerender } = render(<AppNetworkImage url="https://img.example.com/1.png" retry={1} width={10} height={10} />);
+    const { rerender } = render(
+      <AppNetworkImage url="https://img.example.com/1.png" retry={1} width={10} height={10} />,
+    );
     failLoad();
     expect(blank()).toBeInTheDocument();
     rerender(<AppNetworkImage url="https://img.example.com/2.png" retry={1} width={10} height={10} />);

@@ -35,14 +35,24 @@ const firstAttempt = (url: string, retry: number): Attempt => ({ url, src: AppUr
  * fresh "rand" while attempts are left; after the last one a blank box of the picture's size
  * keeps the layout in place.
  */
-export function AppNetworkImage({ url, width, height, retry = 3, fit = 'cover', alt = '', className, style }: AppNetworkImageProps) {
+export function AppNetworkImage({
+  url,
+  width,
+  height,
+  retry = 3,
+  fit = 'cover',
+  alt = '',
+  className,
+  style,
+}: AppNetworkImageProps) {
   const [attempt, setAttempt] = useState(() => firstAttempt(url, retry));
   // A new address starts afresh with every attempt back.
   const current = attempt.url === url ? attempt : firstAttempt(url, retry);
   if (current !== attempt) setAttempt(current);
 
   const box: CSSProperties = { display: 'block', width, height, ...style };
-  if (current.left <= 0) return <div className={className} style={box} data-testid="app-network-image-blank" />;
+  if (current.left <= 0)
+    return <div className={className} style={box} data-testid="app-network-image-blank" />;
 
   const onError = () => {
     printDebug('app network image load error subject', current.src, 'the picture did not load');

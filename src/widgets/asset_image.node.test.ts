@@ -8,11 +8,25 @@ const shipped = join(root, 'public/assets/images');
 
 // Every picture a page of the shop draws, by the path the pages name it with.
 const picturesInUse = [
-  ...['home', 'product', 'cart', 'user'].flatMap((tab) => [`bottom_bar/${tab}.png`, `bottom_bar/${tab}_active.png`]),
-  ...['logo', 'logo-mini', 'logo-icon', 'slogan', 'banner-price-break', 'banner-rebate', 'back80', 'cart80', 'cart', 'default_avatar'].map(
-    (name) => `normal/${name}.png`,
+  ...['home', 'product', 'cart', 'user'].flatMap((tab) => [
+    `bottom_bar/${tab}.png`,
+    `bottom_bar/${tab}_active.png`,
+  ]),
+  ...[
+    'logo',
+    'logo-mini',
+    'logo-icon',
+    'slogan',
+    'banner-price-break',
+    'banner-rebate',
+    'back80',
+    'cart80',
+    'cart',
+    'default_avatar',
+  ].map((name) => `normal/${name}.png`),
+  ...['alipay', 'edit', 'address', 'order', 'rebate', 'setting', 'saler', 'customer_service'].map(
+    (name) => `icon40/${name}.png`,
   ),
-  ...['alipay', 'edit', 'address', 'order', 'rebate', 'setting', 'saler', 'customer_service'].map((name) => `icon40/${name}.png`),
   'icon120/payment_success.png',
   'icon120/payment_fail.png',
   ...['cart', 'product', 'order', 'location', 'rebate'].map((name) => `icon300/${name}.png`),

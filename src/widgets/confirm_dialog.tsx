@@ -25,7 +25,10 @@ export interface ConfirmDialogProps {
 }
 
 /** The one pair of colours every confirmation in the shop uses. */
-export const confirmDialogColors = { cancelColor: _Colors.primaryText, confirmColor: _Colors.accent } as const;
+export const confirmDialogColors = {
+  cancelColor: _Colors.primaryText,
+  confirmColor: _Colors.accent,
+} as const;
 
 /** A dialog's message: a centred line of secondary text. */
 export function ConfirmDialogText({ children }: { children: ReactNode }) {

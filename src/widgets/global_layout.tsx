@@ -18,7 +18,11 @@ export function GlobalLayout({ children }: { children: ReactNode }) {
     if (holdsKeyboard(focused) && !focused.contains(event.target as Node)) focused.blur();
   };
   return (
-    <div className="app-global-layout" style={{ width: '100%', height: '100%' }} onPointerDownCapture={releaseFocus}>
+    <div
+      className="app-global-layout"
+      style={{ width: '100%', height: '100%' }}
+      onPointerDownCapture={releaseFocus}
+    >
       {children}
     </div>
   );

@@ -33,7 +33,13 @@ describe('TextBtn', () => {
       outline: noOutline,
       label: red,
     },
-    { look: 'plain without a label colour', props: { plain: true }, fill: 'transparent', outline: noOutline, label: white },
+    {
+      look: 'plain without a label colour',
+      props: { plain: true },
+      fill: 'transparent',
+      outline: noOutline,
+      label: white,
+    },
     {
       look: 'disabled',
       props: { disabled: true, bgColor: red, textColor: dark, border: { width: 1, color: dark } },
@@ -72,7 +78,11 @@ describe('TextBtn', () => {
 
   it('is a pill 88 high with its label at 28 unless told otherwise', () => {
     const { button } = renderBtn();
-    expect(button).toHaveStyle({ height: `${px(88)}px`, borderRadius: `${px(44)}px`, fontSize: `${sp(28)}px` });
+    expect(button).toHaveStyle({
+      height: `${px(88)}px`,
+      borderRadius: `${px(44)}px`,
+      fontSize: `${sp(28)}px`,
+    });
   });
 
   it.each([

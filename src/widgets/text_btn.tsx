@@ -5,8 +5,7 @@ import './text_btn.css';
 
 /** Corner radii in screen units; a number rounds all four corners alike. */
 export type TextBtnRadius =
-  | number
-  | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
+  number | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
 
 export interface TextBtnProps {
   /** The label; any value is shown as its text. */
