@@ -1,20 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useVisibleHeight } from '../utils/visible_height';
 import { createPortal } from 'react-dom';
 import { toastFadeMs, type ToastItem, toastStore } from './toast_store';
 import './toast_overlay.css';
-
-/** Height of the part of the screen the keyboard leaves free, so toasts move up with it. */
-function useVisibleHeight(): number | undefined {
-  const [height, setHeight] = useState(() => window.visualViewport?.height);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () => setHeight(viewport.height);
-    viewport.addEventListener('resize', update);
-    return () => viewport.removeEventListener('resize', update);
-  }, []);
-  return height;
-}
 
 function Toast({ item }: { item: ToastItem }) {
   // Rendered transparent first, then faded in on the next frame.

@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { _Colors } from '../utils/colors';
 import { px, sp } from '../utils/px';
+import { useVisibleHeight } from '../utils/visible_height';
 import { TextBtn } from './text_btn';
 import './confirm_dialog.css';
 
@@ -67,21 +68,8 @@ export function ConfirmDialog({
   );
 }
 
-/** Height of the screen above the keyboard, so the dialog never sits behind it. */
-function useHeightAboveKeyboard(): number | undefined {
-  const [height, setHeight] = useState(() => window.visualViewport?.height);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () => setHeight(viewport.height);
-    viewport.addEventListener('resize', update);
-    return () => viewport.removeEventListener('resize', update);
-  }, []);
-  return height;
-}
-
 function ConfirmDialogFrame({ children }: { children: ReactNode }) {
-  const height = useHeightAboveKeyboard();
+  const height = useVisibleHeight();
   // A tap on the dimmed area is swallowed: only the two buttons close the dialog.
   return (
     <div className="app-confirm-dialog-frame" style={height ? { height } : undefined}>
