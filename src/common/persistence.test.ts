@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../test/memory_preferences';
+import { UserModel } from '../models/user';
 import { PreferenceKeys, Persistence } from './persistence';
 
 const fullUser = {
@@ -77,7 +78,10 @@ describe('shopper summary', () => {
     await persistence.setUser(fullUser);
     await persistence.setUser();
     expect([...store.entries.keys()]).toEqual([PreferenceKeys.isFirst]);
+    expect(persistence.user).toBeInstanceOf(UserModel);
     expect(Object.values(persistence.user).every((value) => value === undefined)).toBe(true);
+    // Every read builds a new model.
+    expect(persistence.user).not.toBe(persistence.user);
   });
 
   it('a read right after an unawaited write already sees it', async () => {

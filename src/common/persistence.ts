@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { type UserFields, UserModel } from '../models/user';
 import { logDebug } from '../utils/debug';
 
 /** Preference keys: the whole stored format of the shopper summary and the first-run flag. */
@@ -20,16 +21,6 @@ export interface PreferencesBackend {
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
-}
-
-/** The shopper summary as persisted: every field may be absent. */
-export interface PersistedUser {
-  name?: string;
-  phoneNumber?: string;
-  avatar?: string;
-  rebateBalance?: number;
-  salerName?: string;
-  salerPhoneNumber?: string;
 }
 
 /** What the preferences store can hold: text, real numbers and booleans, kept apart by a tag. */
@@ -94,19 +85,20 @@ export class Persistence {
     }
   }
 
-  get user(): PersistedUser {
-    return {
+  /** A new `UserModel` from the six summary keys on every read; no key is required. */
+  get user(): UserModel {
+    return new UserModel({
       name: this.text(PreferenceKeys.userName),
       phoneNumber: this.text(PreferenceKeys.userPhoneNumber),
       avatar: this.text(PreferenceKeys.userAvatar),
       rebateBalance: this.number(PreferenceKeys.userRebateBalance),
       salerName: this.text(PreferenceKeys.userSalerName),
       salerPhoneNumber: this.text(PreferenceKeys.userSalerPhoneNumber),
-    };
+    });
   }
 
   /** Writes all six summary keys; an argument not given removes its key. */
-  async setUser(user: PersistedUser = {}): Promise<void> {
+  async setUser(user: UserFields = {}): Promise<void> {
     await Promise.all([
       this.write(PreferenceKeys.userName, user.name),
       this.write(PreferenceKeys.userPhoneNumber, user.phoneNumber),
