@@ -198,7 +198,7 @@ export class Http {
     if (!response.ok) return response;
     const body = decodeBody(await response.clone().text());
     printDebug(`response ${request.url}`, request.url, body);
-    const envelope = normaliseAnswer(response, body);
+    const envelope = _handleResponseOnFinally(response, body);
     if (envelope.status === 410) {
       // Not waited for: the store's in-memory view is cleared at once.
       void new Persistence().setUser().catch((error) => printDebug('clear user error', error));
@@ -266,7 +266,7 @@ export function decodeBody(text: string): unknown {
 }
 
 /** The envelope of an answer: an object body gives its own three keys, any other body is the data. */
-export function normaliseAnswer(response: { status: number; statusText: string }, body: unknown): Envelope {
+export function _handleResponseOnFinally(response: { status: number; statusText: string }, body: unknown): Envelope {
   const envelope: Envelope = { message: response.statusText, data: body, status: response.status };
   if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
     const record = body as Record<string, unknown>;
