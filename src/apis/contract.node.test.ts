@@ -247,11 +247,11 @@ describe('the catalogue, without a session', () => {
 
   it('queryRegion: provinces, their cities and the cities’ districts', async () => {
     const region = ok(await CommonAPI.queryRegion()).data;
-    expect(Object.keys(region.provinces).length).toBeGreaterThanOrEqual(30);
-    expect(region.provinces['110000']).toBe('北京市');
-    expect(region.provinces['310000']).toBe('上海市');
-    expect(region.cities['310000']['310100']).toEqual({ name: '上海市' });
-    expect(region.cities['310100']['310115']).toEqual({ name: '浦东新区' });
+    expect(region.provinces.size).toBeGreaterThanOrEqual(30);
+    expect(region.provinces.get('110000')).toBe('北京市');
+    expect(region.provinces.get('310000')).toBe('上海市');
+    expect(region.cities.get('310000')?.get('310100')).toEqual({ name: '上海市' });
+    expect(region.cities.get('310100')?.get('310115')).toEqual({ name: '浦东新区' });
   });
 
   it('without a session, the shopper’s endpoints answer 410 with their empty models', async () => {
@@ -273,7 +273,8 @@ describe('signing in', () => {
     const wrong = await PassportAPI.signinByCaptcha(demoMobile, captcha === '000000' ? '111111' : '000000');
     expect(wrong.status).not.toBe(200);
     expect(http.isAppSessionExist).toBe(false);
-    ok(await PassportAPI.signinByCaptcha(demoMobile, captcha));
+    // An invitation code typed and erased again travels as "" and counts as none.
+    ok(await PassportAPI.signinByCaptcha(demoMobile, captcha, ''));
     expect(http.isAppSessionExist).toBe(true);
   });
 });

@@ -13,13 +13,13 @@ export class PassportAPI {
     return respond(appHttp().post('/passport/captcha', { mobile }), ignorePayload, noData);
   }
 
-  /** The answer sets the session cookie; an empty invitation code is not sent. */
+  /**
+   * The answer sets the session cookie. A code never typed is left out; one typed and erased again
+   * travels as "", which the server reads as no code.
+   */
   static signinByCaptcha(mobile: string, captcha: string, code?: string): Promise<ResponseModel<undefined>> {
     return respond(
-      appHttp().post(
-        '/passport/sms',
-        Utils.cleanSendData({ mobile, captcha, code: code === '' ? undefined : code }),
-      ),
+      appHttp().post('/passport/sms', Utils.cleanSendData({ mobile, captcha, code })),
       ignorePayload,
       noData,
     );

@@ -279,9 +279,9 @@ describe('what each endpoint function sends', () => {
       cleaned: true,
     },
     {
-      name: 'PassportAPI.signinByCaptcha with an empty code',
+      name: 'PassportAPI.signinByCaptcha with a code typed and erased: sent as ""',
       call: () => PassportAPI.signinByCaptcha('13800000000', '123456', ''),
-      sent: withBody('POST', '/app/passport/sms', { mobile: '13800000000', captcha: '123456' }),
+      sent: withBody('POST', '/app/passport/sms', { mobile: '13800000000', captcha: '123456', code: '' }),
       cleaned: true,
     },
     {
@@ -434,7 +434,7 @@ describe('what each endpoint function yields', () => {
     expect(detail.data.tradeNo).toBe('');
     expect(detail.data.items).toEqual([]);
     const region = await CommonAPI.queryRegion();
-    expect([region.status, region.data.provinces, region.data.cities]).toEqual([200, {}, {}]);
+    expect([region.status, region.data.provinces.size, region.data.cities.size]).toEqual([200, 0, 0]);
     const reasons = await OrderAPI.queryCancelReasons();
     expect(reasons.data).toEqual([]);
   });
