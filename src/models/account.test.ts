@@ -134,53 +134,80 @@ describe('RegionModel', () => {
   const province = (id: number, overrides: Json = {}) => makeRegion({ id, pid: 0, deep: 0, ...overrides });
   const child = (id: number, pid: number, deep: number, overrides: Json = {}) =>
     makeRegion({ id, pid, deep, name: `区${id}`, ext_name: `区${id}全称`, ...overrides });
+  /** The maps as entry lists, so that their order is compared too. */
+  const entriesOf = (model: RegionModel) => ({
+    provinces: [...model.provinces],
+    cities: [...model.cities].map(([parent, children]) => [parent, [...children]]),
+  });
 
-  it.each<{ name: string; regions: Json[]; provinces: Record<string, string> }>([
-    { name: 'a province by its full name', regions: [province(31)], provinces: { '31': '上海市' } },
-    { name: '"全国" left out', regions: [province(1, { name: '全国', ext_name: '全国' })], provinces: {} },
-    { name: '"国外" left out', regions: [province(2, { name: '国外', ext_name: '海外' })], provinces: {} },
-    { name: 'an empty name left out', regions: [province(3, { name: '', ext_name: '某省' })], provinces: {} },
-    { name: 'an empty ext_name left out', regions: [province(4, { ext_name: '' })], provinces: {} },
+  it.each<{ name: string; regions: Json[]; provinces: [string, string][] }>([
+    { name: 'a province by its full name', regions: [province(31)], provinces: [['31', '上海市']] },
+    { name: '"全国" left out', regions: [province(1, { name: '全国', ext_name: '全国' })], provinces: [] },
+    { name: '"国外" left out', regions: [province(2, { name: '国外', ext_name: '海外' })], provinces: [] },
+    { name: 'an empty name left out', regions: [province(3, { name: '', ext_name: '某省' })], provinces: [] },
+    { name: 'an empty ext_name left out', regions: [province(4, { ext_name: '' })], provinces: [] },
     {
       name: 'an absent ext_name shown by name',
       regions: [province(5, { name: '江苏', ext_name: undefined })],
-      provinces: { '5': '江苏' },
+      provinces: [['5', '江苏']],
     },
     {
       name: 'an absent name with a full name kept',
       regions: [province(6, { name: undefined, ext_name: '浙江省' })],
-      provinces: { '6': '浙江省' },
+      provinces: [['6', '浙江省']],
     },
     {
       name: 'a later record with the same id replaces the earlier',
       regions: [province(7, { ext_name: '旧' }), province(7, { ext_name: '新' })],
-      provinces: { '7': '新' },
+      provinces: [['7', '新']],
+    },
+    {
+      name: 'in the order of the answer, not by id',
+      regions: [province(320000, { ext_name: '江苏省' }), province(110000, { ext_name: '北京市' })],
+      provinces: [
+        ['320000', '江苏省'],
+        ['110000', '北京市'],
+      ],
     },
   ])('provinces: $name', ({ regions, provinces }) => {
-    expect(regionsOf(regions).provinces).toEqual(provinces);
+    expect(entriesOf(regionsOf(regions)).provinces).toEqual(provinces);
   });
 
   it('cities hold the cities of each province and the districts of each city under their parent', () => {
     const model = regionsOf([
       province(31),
       child(3101, 31, 1),
-      child(310101, 3101, 2),
       child(310104, 3101, 2),
+      child(310101, 3101, 2),
       child(3201, 32, 1, { name: '国外', ext_name: '' }),
       child(3202, 32, 1, { name: '', ext_name: '' }),
       child(9, 3101, 3),
       child(10, 31, -1),
     ]);
-    expect(model.cities).toEqual({
-      '31': { '3101': { name: '区3101全称' } },
-      '3101': { '310101': { name: '区310101全称' }, '310104': { name: '区310104全称' } },
-      '32': { '3201': { name: '国外' }, '3202': { name: '未知' } },
+    expect(entriesOf(model)).toEqual({
+      provinces: [['31', '上海市']],
+      cities: [
+        ['31', [['3101', { name: '区3101全称' }]]],
+        [
+          '3101',
+          [
+            ['310104', { name: '区310104全称' }],
+            ['310101', { name: '区310101全称' }],
+          ],
+        ],
+        [
+          '32',
+          [
+            ['3201', { name: '国外' }],
+            ['3202', { name: '未知' }],
+          ],
+        ],
+      ],
     });
-    expect(model.provinces).toEqual({ '31': '上海市' });
   });
 
   it('is empty without an answer', () => {
-    expect({ ...regionsOf(undefined) }).toEqual({ provinces: {}, cities: {} });
+    expect(entriesOf(regionsOf(undefined))).toEqual({ provinces: [], cities: [] });
   });
 });
 

@@ -11,11 +11,12 @@ const notProvinces = new Set(['全国', '国外', '']);
 /**
  * The region tree in the two maps the region picker takes: provinces by id, and the children of
  * every province (its cities) and of every city (its districts) under their parent's id. Ids are
- * plain decimal text.
+ * plain decimal text. `Map`s rather than plain objects, because an object would list numeric keys
+ * in ascending order, and the picker starts at the first province in the order of the answer.
  */
 export class RegionModel {
-  provinces: Record<string, string> = {};
-  cities: Record<string, Record<string, RegionName>> = {};
+  provinces = new Map<string, string>();
+  cities = new Map<string, Map<string, RegionName>>();
 
   constructor(api?: APIRegion[]) {
     for (const region of api ?? []) this.add(region);
@@ -26,11 +27,15 @@ export class RegionModel {
     if (region.deep === 0) {
       // Only the top level is filtered: a city named "国外" still enters `cities`.
       if ((region.name !== undefined && notProvinces.has(region.name)) || region.extName === '') return;
-      this.provinces[String(region.id)] = display;
+      this.provinces.set(String(region.id), display);
     } else if (region.deep === 1 || region.deep === 2) {
       const parent = String(region.pid);
-      this.cities[parent] ??= {};
-      this.cities[parent][String(region.id)] = { name: display };
+      let children = this.cities.get(parent);
+      if (!children) {
+        children = new Map();
+        this.cities.set(parent, children);
+      }
+      children.set(String(region.id), { name: display });
     }
   }
 }
