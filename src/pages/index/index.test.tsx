@@ -129,6 +129,21 @@ describe('the tab shell', () => {
     });
   });
 
+  it('a tap while a swipe still glides jumps to the tapped tab and creates no page in between', async () => {
+    await renderShell();
+    const pager = document.querySelector('.index-pager') as HTMLElement;
+    const pointer = { pointerId: 1, isPrimary: true, button: 0 };
+    fireEvent.pointerDown(pager, { ...pointer, clientX: 300, clientY: 400 });
+    fireEvent.pointerMove(pager, { ...pointer, clientX: 280, clientY: 402 });
+    fireEvent.pointerMove(pager, { ...pointer, clientX: -200, clientY: 405 });
+    fireEvent.pointerUp(pager, { ...pointer, clientX: -200, clientY: 405 });
+    expect(selectedTab()).toBe('商品');
+
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    expect(screen.getAllByTestId('tab-page').map((page) => page.textContent)).toEqual(['我的']);
+    expect((document.querySelector('.index-pager__track') as HTMLElement).style.transition).toBe('none');
+  });
+
   it('a vertical drag does not turn the page', async () => {
     await renderShell();
     const pager = document.querySelector('.index-pager') as HTMLElement;

@@ -10,6 +10,13 @@ export interface PagerProps {
   renderPage: (page: number) => ReactNode;
 }
 
+/** The glide after a swipe: from where the finger let go, towards one of the pages it may land on. */
+interface Settle {
+  from: number;
+  /** The page the swipe started on and the one it was aimed at (its owner may refuse that one). */
+  lands: ReadonlySet<number>;
+}
+
 interface Gesture {
   pointerId: number;
   startX: number;
@@ -31,16 +38,21 @@ const ownSwipers = '.swiper, [data-pager-ignore]';
 export function Pager({ count, page, onPageChanged, renderPage }: PagerProps) {
   const gesture = useRef<Gesture | undefined>(undefined);
   const [dragAt, setDragAt] = useState<number | undefined>(undefined);
-  const [settleFrom, setSettleFrom] = useState<number | undefined>(undefined);
+  const [settle, setSettle] = useState<Settle | undefined>(undefined);
 
   useEffect(() => {
-    if (settleFrom === undefined) return;
-    const timer = setTimeout(() => setSettleFrom(undefined), settleMs);
+    if (settle === undefined) return;
+    const timer = setTimeout(() => setSettle(undefined), settleMs);
     return () => clearTimeout(timer);
-  }, [settleFrom]);
+  }, [settle]);
+
+  // A tap on another tab during the glide jumps there at once: gliding on would sweep through,
+  // and create, every page in between.
+  if (settle !== undefined && !settle.lands.has(page)) setSettle(undefined);
+  const settling = dragAt === undefined && settle !== undefined && settle.lands.has(page);
 
   const position = dragAt ?? page;
-  const inView = pagesInView(position, count, dragAt === undefined ? settleFrom : undefined);
+  const inView = pagesInView(position, count, settling ? settle.from : undefined);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!event.isPrimary || event.button > 0) return;
@@ -86,12 +98,11 @@ export function Pager({ count, page, onPageChanged, renderPage }: PagerProps) {
     if (!current.swiping) return;
     const dragged = (event.clientX - current.startX) / current.width;
     const target = cancelled ? page : settleTarget(page, dragged, current.velocity, count);
-    setSettleFrom(dragAt ?? page);
+    setSettle({ from: dragAt ?? page, lands: new Set([page, target]) });
     setDragAt(undefined);
     if (target !== page) onPageChanged(target);
   };
 
-  const settling = dragAt === undefined && settleFrom !== undefined;
   return (
     <div
       className="index-pager"
