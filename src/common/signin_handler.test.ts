@@ -74,6 +74,21 @@ const cases: RedirectCase[] = [
     after: ['index#_', 'setting#index'],
     shellKept: true,
   },
+  // A sign-out opens a new tab shell over the settings page, which stays in the history.
+  {
+    name: 'the cart tab tapped on the shell a sign-out opened',
+    pending: { to: RouteName.index, toArgs: new IndexPageArgs({ index: 2 }) },
+    before: ['setting#index', 'index#_', 'passport#signin'],
+    after: ['index#_', 'setting#index', 'index#_(2)'],
+    shellKept: true,
+  },
+  {
+    name: 'a menu entry tapped on the shell a sign-out opened',
+    pending: { to: RouteName.orderIndex },
+    before: ['setting#index', 'index#_', 'passport#signin'],
+    after: ['index#_', 'setting#index', 'index#_', 'trade#orderIndex'],
+    shellKept: true,
+  },
 ];
 
 describe('the sign-in redirect', () => {

@@ -1,5 +1,18 @@
-import { noPage, withName } from '../platform/navigator';
+import { noPage, type RoutePredicate, withName } from '../platform/navigator';
 import type { NavigationContext } from './navigator_arguments';
+
+/**
+ * Holds for the pages below the topmost page of route `name`; for none when no such page is open.
+ * A sign-out opens a new tab shell over the pages it leaves, so the nearest shell is not always
+ * the bottom page.
+ */
+function belowTopmost(navigator: NavigationContext, name: string): RoutePredicate {
+  const stack = navigator.snapshot();
+  let at = stack.length - 1;
+  while (at >= 0 && stack[at].name !== name) at -= 1;
+  const below = new Set(stack.slice(0, Math.max(at, 0)).map((entry) => entry.id));
+  return (entry) => below.has(entry.id);
+}
 
 let instance: SigninHandler | undefined;
 
@@ -32,8 +45,9 @@ export class SigninHandler {
     const { from, to, toArgs } = this;
     this.clear();
     if (from === to) {
-      // The target is the tab shell itself: a fresh one, on the wanted tab, is the only page.
-      void navigator.pushAndRemoveUntil(to, toArgs, noPage);
+      // The target is the tab shell itself: the pages above it close and a fresh one, on the wanted
+      // tab, takes its place; with the shell at the bottom, that one is the only page.
+      void navigator.pushAndRemoveUntil(to, toArgs, belowTopmost(navigator, from));
       return;
     }
     void navigator.pushAndRemoveUntil(to, toArgs, from === '' ? noPage : withName(from));
