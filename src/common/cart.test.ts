@@ -162,18 +162,26 @@ describe('Cart', () => {
     },
   );
 
+  const offline = new TypeError('Failed to fetch');
   it.each([
-    ['the server refuses the re-read', () => new ResponseModel<CartModel>('请先登录', 410, new CartModel())],
-    ['the network fails on the re-read', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('a change that succeeds is reported failed when %s, with the old model kept', async (_case, answer) => {
-    const cart = await loadedCart();
-    const model = cart.cartModel;
-    queryDetails.mockImplementationOnce(async () => answer());
-    await expect(cart.plus(22)).rejects.toBeDefined();
-    expect(change).toHaveBeenCalledWith(22, 1);
-    expect(cart.cartModel).toBe(model);
-    expect(cart.count).toBe(6);
-  });
+    {
+      name: 'the server refuses the re-read',
+      answer: () => new ResponseModel<CartModel>('请先登录', 410, new CartModel()),
+      failure: '请先登录',
+    },
+    { name: 'the network fails on the re-read', answer: () => Promise.reject(offline), failure: offline },
+  ])(
+    'a change that succeeds fails as its re-read when $name, with the old model kept',
+    async ({ answer, failure }) => {
+      const cart = await loadedCart();
+      const model = cart.cartModel;
+      queryDetails.mockImplementationOnce(async () => answer());
+      await expect(cart.plus(22)).rejects.toBe(failure);
+      expect(change).toHaveBeenCalledWith(22, 1);
+      expect(cart.cartModel).toBe(model);
+      expect(cart.count).toBe(6);
+    },
+  );
 
   it('notifies its views after a successful read', async () => {
     const cart = await loadedCart(cartOf({}));
