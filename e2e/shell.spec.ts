@@ -77,6 +77,38 @@ test('starts on the splash and shows the tab shell after about 1.6 s, with no pa
   await page.screenshot({ path: `${shots}/home.png` });
 });
 
+test('the splash and the bottom bar are drawn at their design sizes and colours', async ({ page }) => {
+  // Design units on this 390-wide phone.
+  const unit = (page.viewportSize()?.width ?? 390) / 750;
+  const near = (actual: number | undefined, units: number) => expect(actual).toBeCloseTo(units * unit, 0);
+
+  await page.goto('/');
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  const logo = await page.getByAltText('澜舍酒屋').boundingBox();
+  const slogan = await splash.locator('img').nth(1).boundingBox();
+  near(logo?.y, 230);
+  near(logo?.width, 250);
+  near(slogan?.width, 238);
+  near((page.viewportSize()?.height ?? 0) - ((slogan?.y ?? 0) + (slogan?.height ?? 0)), 248);
+  await expect(splash).toHaveCSS('background-color', 'rgb(241, 241, 241)');
+
+  await expect(shell(page)).toBeVisible();
+  const bar = shell(page).getByRole('tablist');
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(bar).toHaveCSS('border-top-color', 'rgb(241, 241, 241)');
+  const icon = await bar.locator('.index-bottom-icon img').first().boundingBox();
+  near(icon?.width, 60);
+  near(icon?.height, 60);
+  const labels = bar.locator('.index-bottom-bar__label');
+  await expect(labels.first()).toHaveCSS('font-size', `${24 * unit}px`);
+  await expect(labels.first()).toHaveCSS('color', 'rgb(236, 63, 58)');
+  await expect(labels.nth(1)).toHaveCSS('color', 'rgb(118, 118, 129)');
+  // The bar sits on the bottom edge of the screen.
+  const barBox = await bar.boundingBox();
+  expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeCloseTo(page.viewportSize()?.height ?? 0, 0);
+});
+
 test('the cart tab without a session opens sign-in, and the back action returns to the tab shown before', async ({
   page,
 }) => {
