@@ -15,7 +15,7 @@ import { pictureRoutes } from './routes/pictures';
 import { productRoutes } from './routes/product';
 import { siteRoutes } from './routes/site';
 import { userRoutes } from './routes/user';
-import { expireOverdue } from './services/orders';
+import { startExpirySweep } from './services/expiry_sweep';
 import { openShop, type Shop, type ShopOptions } from './shop';
 
 export interface ServerOptions extends ShopOptions {
@@ -105,10 +105,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // Unpaid orders past their deadline are settled when touched, and also in the background.
-  const sweep = setInterval(() => expireOverdue(shop), 30_000);
-  sweep.unref();
+  const stopSweep = startExpirySweep(shop, (error) =>
+    app.log.error({ err: error }, 'settling overdue orders failed'),
+  );
   app.addHook('onClose', async () => {
-    clearInterval(sweep);
+    stopSweep();
     shop.close();
   });
 

@@ -378,6 +378,25 @@ describe('order list', () => {
     await fresh.close();
   });
 
+  it('answers the page after the last one as its own last page once the tab has shrunk', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      const [line] = await addAll([['老街坊', 1]]);
+      ids.push((await create([line])).data.id);
+    }
+    const page = (current: string) =>
+      client.get<{ current: number; last: number; total: number; detail: unknown[] }>('/app/user/order', {
+        status: '1',
+        current,
+      });
+    expect((await page('1')).data).toMatchObject({ current: 1, last: 2, total: 11 });
+    // Paid or cancelled elsewhere before the shopper pulls up for page 2.
+    await client.put(`/app/user/order/cancel/${ids[0]}`, { cancel_reason: '不想买了' });
+    const second = (await page('2')).data;
+    expect(second).toMatchObject({ current: 2, last: 2, total: 10, detail: [] });
+    expect((await page('1')).data).toMatchObject({ current: 1, last: 1, total: 10 });
+  });
+
   it('answers an empty first page for a shopper without orders', async () => {
     const answer = await client.get('/app/user/order', { current: '1' });
     expect(answer.data).toEqual({ current: 1, detail: [], last: 1, limit: 10, total: 0 });

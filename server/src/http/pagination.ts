@@ -10,12 +10,18 @@ export type PageRequest = { current: number; page: number };
 
 export const pageOf = z.object(paginationQuery);
 
-/** The wire pagination record: `last` is at least 1 so an empty list is its own last page. */
+/**
+ * The wire pagination record. The client stops loading more when `current` equals `last`, so an
+ * empty page is always its own last page: the first page of an empty list, and a page asked for
+ * past the end because the list shrank since the page before (an order paid, cancelled or expired
+ * leaves its status tab), which would otherwise be offered more pages that never come.
+ */
 export function pagination<T>(request: PageRequest, total: number, detail: T[]) {
+  const last = Math.max(1, Math.ceil(total / request.page));
   return {
     current: request.current,
     detail,
-    last: Math.max(1, Math.ceil(total / request.page)),
+    last: detail.length === 0 ? Math.max(last, request.current) : last,
     limit: request.page,
     total,
   };
