@@ -353,12 +353,13 @@ describe('order list', () => {
       last: number;
       limit: number;
       total: number;
-      detail: { id: number; status: number; status_name: string }[];
+      detail: { id: number; status: number; status_name: string; create_time: number }[];
     }>('/app/user/order', { current: '1' });
     expect(all.status).toBe(200);
     expect(new Set(all.data.detail.map((o) => o.status))).toEqual(new Set([1, 2, 3, 4, 5]));
-    const ids = all.data.detail.map((o) => o.id);
-    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    // The seed does not create its orders in time order, so ids alone would not put the newest first.
+    const times = all.data.detail.map((o) => o.create_time);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
     for (const status of [1, 2, 3, 4, 5]) {
       const page = await demo.get<{ detail: { status: number }[] }>('/app/user/order', {
         status: String(status),

@@ -356,9 +356,12 @@ export function listOrders(shop: Shop, userId: number, status: number | undefine
   const { total } = shop
     .sql('SELECT count(*) AS total FROM orders WHERE user_id = ? AND (? = 0 OR status = ?)')
     .get(userId, filter, filter) as { total: number };
+  // Newest first by order time, which the list shows: ids need not follow it (seeded orders, the
+  // development clock); the id keeps the order of equal times stable from page to page.
   const orders = shop
     .sql(
-      `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? AND (? = 0 OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?`,
+      `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? AND (? = 0 OR status = ?)
+       ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(userId, filter, filter, page.page, (page.current - 1) * page.page) as OrderRow[];
   const items = itemsOf(
