@@ -137,6 +137,34 @@ describe('session', () => {
     expect((await client.get('/app/user/0')).status).toBe(410);
   });
 
+  it.each([
+    {
+      name: 'expired',
+      end: async () => shop.advance(31 * 86400),
+    },
+    {
+      name: 'signed out elsewhere',
+      end: async (client: Client) => {
+        const otherTab = shop.client();
+        for (const [name, value] of client.cookies) otherTab.cookies.set(name, value);
+        expect((await otherTab.post('/app/passport/logout')).status).toBe(200);
+      },
+    },
+  ])('expires the cookie of a session the server no longer knows ($name)', async ({ end }) => {
+    const client = await signedInClient(shop, '13700000009');
+    await client.get('/app/cart');
+    expect(cookieLine(client, 'SESS')).toBeUndefined();
+    await end(client);
+    expect((await client.get('/app/cart')).status).toBe(410);
+    expect(cookieLine(client, 'SESS')).toMatch(/Max-Age=0|Expires=Thu, 01 Jan 1970/i);
+    expect(client.cookies.has('SESS')).toBe(false);
+    // Signing in again over a stale cookie sets the new session, not the expiry.
+    client.cookies.set('SESS', 'stale-token');
+    await signIn(shop, client, '13700000009');
+    expect(client.cookies.get('SESS')).not.toBe('stale-token');
+    expect((await client.get('/app/user/0')).status).toBe(200);
+  });
+
   it('expires a session after thirty days', async () => {
     const client = await signedInClient(shop, '13700000007');
     shop.advance(31 * 86400);

@@ -55,8 +55,14 @@ export function installSessionHooks(app: FastifyInstance, shop: Shop) {
   app.addHook('onRequest', async (request, reply) => {
     if (!isApiPath(request.url)) return;
     if (request.headers['merchant_id'] !== MERCHANT_ID) throw Refusal.merchant();
-    const session = resolveSession(shop, request.cookies[SESSION_COOKIE]);
+    const sessionToken = request.cookies[SESSION_COOKIE];
+    const session = resolveSession(shop, sessionToken);
     request.session = session;
+    if (sessionToken && !session) {
+      // The client tells signed-in from the cookie alone and never deletes it itself, so a session
+      // the server no longer knows (expired, ended by a reset) is ended in the client's jar too.
+      reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
+    }
     const cookieToken = request.cookies[CSRF_COOKIE];
     if (!csrfValid(shop.secret, session, cookieToken)) {
       // A client without a token for its current state gets one; it must echo it from now on.
