@@ -85,6 +85,11 @@ describe('TextBtn', () => {
     });
   });
 
+  it('gives its label the whole box, so a box as wide as its label shows all of it', () => {
+    const { button } = renderBtn({ text: '获取验证码', plain: true, width: sp(28) * 5 });
+    expect(button).toHaveStyle({ padding: '0px' });
+  });
+
   it.each([
     { name: 'one radius for all corners', radius: 6, expected: '6px' },
     { name: 'the corners given', radius: { topLeft: 8, bottomRight: 4 }, expected: '8px 0px 4px 0px' },

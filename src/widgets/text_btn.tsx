@@ -52,6 +52,8 @@ export function TextBtn({
   const style: CSSProperties = {
     width: width ?? '100%',
     height,
+    // The label has the whole box: a box sized to its label never cuts it short.
+    padding: 0,
     borderRadius: borderRadius(radius ?? height / 2),
     background: look.fill,
     borderStyle: look.border ? 'solid' : 'none',
