@@ -82,9 +82,10 @@ describe('CommonRefreshHeader', () => {
   it.each([
     { name: 'black at 38 %', color: undefined, expected: 'rgba(0, 0, 0, 0.38)' },
     { name: 'the colour given', color: '#ffffff', expected: '#ffffff' },
-  ])('writes its texts in $name', async ({ color, expected }) => {
+  ])('writes its texts and draws its spinner in $name', async ({ color, expected }) => {
     const { refresher } = await renderHeader(async () => {}, color);
     expect(refresher.style.getPropertyValue('--ion-text-color')).toBe(expected);
+    expect(refresher.style.getPropertyValue('--color')).toBe(expected);
   });
 
   it('leaves a header that is gone alone', async () => {

@@ -120,6 +120,7 @@ export function CommonRefreshHeader({ onRefresh, color, disabled = false }: Comm
   };
 
   const refreshing = state === 'refreshing' || state === 'done' || state === 'failed';
+  const textColor = color ?? refreshTextColor;
   return h(
     IonRefresher,
     {
@@ -127,7 +128,8 @@ export function CommonRefreshHeader({ onRefresh, color, disabled = false }: Comm
       disabled,
       onIonPull: (event: CustomEvent) => void onIonPull(event),
       onIonRefresh: (event: RefresherCustomEvent) => void onIonRefresh(event),
-      style: { '--ion-text-color': color ?? refreshTextColor } as CSSProperties,
+      // The spinner reads `--color`, which the surrounding IonContent sets to the page's text colour.
+      style: { '--ion-text-color': textColor, '--color': textColor } as CSSProperties,
     },
     h(IonRefresherContent, {
       pullingIcon: pullArrow,
