@@ -60,7 +60,8 @@ export function installSessionHooks(app: FastifyInstance, shop: Shop) {
     request.session = session;
     if (sessionToken && !session) {
       // The client tells signed-in from the cookie alone and never deletes it itself, so a session
-      // the server no longer knows (expired, ended by a reset) is ended in the client's jar too.
+      // the server no longer knows (expired, ended by a reset or a logout elsewhere) is ended in the
+      // client's jar too.
       reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
     }
     const cookieToken = request.cookies[CSRF_COOKIE];
