@@ -179,8 +179,9 @@ describe('the catalogue, without a session', () => {
       price: 128,
       overPrice: undefined,
     });
-    for (const product of index.categoryList.at(-1)?.products ?? [])
-      expect(product.type).toBe(ProductType.rebate);
+    const rebateShelf = index.categoryList.at(-1)?.products ?? [];
+    expect(rebateShelf.length).toBeGreaterThan(0);
+    for (const product of rebateShelf) expect(product.type).toBe(ProductType.rebate);
   });
 
   it('querySearch: by name, never a rebate product', async () => {
