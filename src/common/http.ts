@@ -266,7 +266,10 @@ export function decodeBody(text: string): unknown {
 }
 
 /** The envelope of an answer: an object body gives its own three keys, any other body is the data. */
-export function _handleResponseOnFinally(response: { status: number; statusText: string }, body: unknown): Envelope {
+export function _handleResponseOnFinally(
+  response: { status: number; statusText: string },
+  body: unknown,
+): Envelope {
   const envelope: Envelope = { message: response.statusText, data: body, status: response.status };
   if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
     const record = body as Record<string, unknown>;
