@@ -24,7 +24,17 @@ export default defineConfig({
     outDir: 'dist',
     rolldownOptions: { treeshake: { moduleSideEffects: ionicIsPure } },
   },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // With `--mode shop` the client talks to its own origin: the development server hands the
+    // shop's paths on to the local shop API (`npm run server`), so hot reload works against it.
+    proxy: Object.fromEntries(
+      ['/app', '/widget', '/static', '/m/', '/__dev', '/__alipay'].map((path) => [
+        path,
+        { target: process.env.SHOP_API ?? 'http://127.0.0.1:8080', changeOrigin: false },
+      ]),
+    ),
+  },
   test: {
     projects: [
       {
