@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -15,8 +16,36 @@ const ionicIsPure = (id: string) => !/node_modules\/@ionic\/(core\/components|re
 // onIon* listeners; the browser build makes Ionic's components behave under jsdom.
 const litReactBrowser = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
 
+/**
+ * Capacitor loads a plugin's web code lazily, at its first call. Start-up opens the preferences
+ * store before the first frame, so its code is fetched beside the entry instead of after it.
+ */
+function preloadStartupPlugins(): Plugin {
+  const startupModules = [/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+  return {
+    name: 'preload-startup-plugins',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter(
+          (output) =>
+            output.type === 'chunk' &&
+            !output.isEntry &&
+            output.moduleIds.some((id) => startupModules.some((module) => module.test(id))),
+        );
+        return chunks.map((chunk) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartupPlugins()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

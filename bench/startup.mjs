@@ -101,6 +101,24 @@ function networkWithin(resources, from, to) {
   return total;
 }
 
+/**
+ * Waits for the splash's first paint with a one-line expression over the DevTools protocol.
+ * Playwright's own waiting helpers first inject a script of theirs into the page, whose
+ * evaluation (tens of milliseconds at 4× throttling) would land inside the start-up it measures.
+ */
+async function waitForSplashPaint(cdp) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__startup !== undefined && window.__startup.afterPaint !== undefined',
+      returnByValue: true,
+    });
+    if (result.value === true) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the splash was not painted within 30 s');
+}
+
 async function measureOnce(browser, origin, signedIn) {
   const context = await browser.newContext({
     baseURL: origin,
@@ -116,9 +134,7 @@ async function measureOnce(browser, origin, signedIn) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
   await page.goto('/');
-  await page.waitForFunction(() => window.__startup?.afterPaint !== undefined, undefined, {
-    timeout: 30_000,
-  });
+  await waitForSplashPaint(cdp);
   const figures = await page.evaluate(() => {
     const init = performance.getEntriesByName('global-init', 'measure')[0];
     const resources = performance
