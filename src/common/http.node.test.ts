@@ -78,6 +78,48 @@ describe('requests', () => {
     expect(server.last.path).toBe('/widget/region');
   });
 
+  it.each([
+    {
+      name: 'its own query',
+      path: '/widget/region?level=2',
+      query: { parent: 11 },
+      expected: 'level=2&parent=11',
+    },
+    {
+      name: 'a repeated parameter',
+      path: '/widget/region?a=1&a=2',
+      query: { b: 'x y' },
+      expected: 'a=1&a=2&b=x+y',
+    },
+    { name: 'no query', path: '/widget/region', query: { parent: 11, none: null }, expected: 'parent=11' },
+    {
+      name: 'nothing to add',
+      path: '/widget/region?level=2',
+      query: { none: undefined },
+      expected: 'level=2',
+    },
+  ])(
+    'adds the query to a full address with $name, keeping what it held',
+    async ({ path, query, expected }) => {
+      const { http } = await makeClient();
+      await http.get(`${http.site}${path}`, query);
+      expect(server.last.path).toBe('/widget/region');
+      expect(server.last.query.toString()).toBe(expected);
+    },
+  );
+
+  it.each([
+    { env: Env.prod, site: `https://${Settings.apiHost}` },
+    { env: Env.dev, site: `https://dev-${Settings.apiHost}` },
+  ])('in $env the site is $site and the base address is under /app', ({ env, site }) => {
+    AppConfig.resetForTests();
+    new AppConfig().setConfig(env);
+    const http = new Http(Device.resetForTests());
+    expect(http.site).toBe(site);
+    expect(http.resolve('/cart')).toBe(`${site}/app/cart`);
+    expect(http.resolve('https://other.example/x')).toBe('https://other.example/x');
+  });
+
   it('fails with an exception on an HTTP error status, without examining the body', async () => {
     const { http } = await makeClient();
     await new Persistence().setUser({ name: '张三' });
@@ -174,6 +216,20 @@ describe('answers', () => {
     const { http } = await makeClient();
     server.responder = (_request, response) => json(response, body);
     expect((await http.get('/home')).data).toEqual(envelope);
+  });
+
+  it.each([
+    { status: 204, text: 'No Content' },
+    { status: 205, text: 'Reset Content' },
+  ])('normalises a success answer $status that has no body', async ({ status, text }) => {
+    const { http } = await makeClient();
+    server.responder = (_request, response) => {
+      response.writeHead(status);
+      response.end();
+    };
+    const answer = await http.delete('/cart/7');
+    expect(answer.data).toEqual({ status, message: text, data: null });
+    expect(answer.httpStatus).toBe(status);
   });
 
   it('keeps a body that is not JSON as text', async () => {

@@ -137,10 +137,9 @@ export class Http {
     path: string,
     parts: { query?: Query; body?: Body },
   ): Promise<HttpAnswer> {
-    const url = this.resolve(path);
+    // The query goes into the address here: ky's own option would replace a full address's query.
+    const url = withQuery(this.resolve(path), parts.query);
     const options: KyOptions = { method, headers: { ...this.headers } };
-    const searchParams = toSearchParams(parts.query);
-    if (searchParams) options.searchParams = searchParams;
     if (parts.body !== undefined) {
       options.body = JSON.stringify(parts.body);
       (options.headers as Record<string, string>)['content-type'] = 'application/json; charset=utf-8';
@@ -148,7 +147,7 @@ export class Http {
     // Without the interceptors (an init that ended early) answers pass through unnormalised.
     const client = this.client ?? this.createBareClient();
     const response = await client(url, options);
-    const data = (await response.json()) as Envelope;
+    const data = normalisedEnvelopes.get(response) ?? (decodeBody(await response.text()) as Envelope);
     return { data, httpStatus: response.status, url: response.url || url };
   }
 
@@ -203,11 +202,10 @@ export class Http {
       // Not waited for: the store's in-memory view is cleared at once.
       void new Persistence().setUser().catch((error) => printDebug('clear user error', error));
     }
-    return new Response(JSON.stringify(envelope), {
-      status: response.status,
-      statusText: response.statusText,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-    });
+    // The envelope travels beside the answer, not in its body: a 204 or 205 answer may carry none.
+    const normalised = new Response(null, { status: response.status, statusText: response.statusText });
+    normalisedEnvelopes.set(normalised, envelope);
+    return normalised;
   }
 
   /** Tests only: the interceptors are installed. */
@@ -239,13 +237,22 @@ function defaultJar(site: string): CookieJar {
   return Capacitor.isNativePlatform() ? new NativeCookieJar(site) : new BrowserCookieJar();
 }
 
-function toSearchParams(query: Query | undefined): URLSearchParams | undefined {
-  if (!query) return undefined;
+/** The answers the response handler has normalised, each with its envelope. */
+const normalisedEnvelopes = new WeakMap<Response, Envelope>();
+
+/** The address with the query's present values URL-encoded after its own query, which stays as it is. */
+export function withQuery(address: string, query: Query | undefined): string {
   const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(query)) {
+  for (const [key, value] of Object.entries(query ?? {})) {
     if (value !== undefined && value !== null) params.append(key, String(value));
   }
-  return params;
+  const encoded = params.toString();
+  if (encoded === '') return address;
+  const hashAt = address.indexOf('#');
+  const head = hashAt >= 0 ? address.slice(0, hashAt) : address;
+  const fragment = hashAt >= 0 ? address.slice(hashAt) : '';
+  const joiner = !head.includes('?') ? '?' : /[?&]$/.test(head) ? '' : '&';
+  return `${head}${joiner}${encoded}${fragment}`;
 }
 
 function setCookiesOf(response: Response): string[] {
