@@ -241,7 +241,7 @@ function defaultJar(site: string): CookieJar {
 const normalisedEnvelopes = new WeakMap<Response, Envelope>();
 
 /** The address with the query's present values URL-encoded after its own query, which stays as it is. */
-export function withQuery(address: string, query: Query | undefined): string {
+function withQuery(address: string, query: Query | undefined): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(query ?? {})) {
     if (value !== undefined && value !== null) params.append(key, String(value));
