@@ -1,15 +1,10 @@
 import type { z } from 'zod/mini';
 import { optInt, optList, optObject, optText, recordReader, wireRecord } from './fields';
+import { listedProductShape } from './index_product';
 
 /** A price-break product of the home page (`_ReduceProduct`). */
 export const APIHomeReduceProduct = wireRecord({
-  id: optInt,
-  title: optText,
-  subtitle: optText,
-  stock: optInt,
-  price: optInt,
-  market_price: optInt,
-  cover_image: optText,
+  ...listedProductShape,
   rebate_money: optInt,
 });
 export type APIHomeReduceProduct = z.output<typeof APIHomeReduceProduct>;
@@ -28,13 +23,7 @@ export type APIHomeReduce = z.output<typeof APIHomeReduce>;
 
 /** One rebate product of the home page (`_Rebate`). */
 export const APIHomeRebate = wireRecord({
-  id: optInt,
-  title: optText,
-  subtitle: optText,
-  stock: optInt,
-  price: optInt,
-  market_price: optInt,
-  cover_image: optText,
+  ...listedProductShape,
 });
 export type APIHomeRebate = z.output<typeof APIHomeRebate>;
 

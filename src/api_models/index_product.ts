@@ -17,16 +17,21 @@ export type APIProductPromotion = z.output<typeof APIProductPromotion>;
 export const APIProductPromotionContainer = wireRecord({ promotion: optObject(APIProductPromotion) });
 export type APIProductPromotionContainer = z.output<typeof APIProductPromotionContainer>;
 
-/** The keys shared by a category's product, a search result and the product detail. */
-export const productShape = {
+/** The keys every listed product carries, in whatever listing it appears. */
+export const listedProductShape = {
   id: optInt,
-  type: optInt,
   title: optText,
   subtitle: optText,
   stock: optInt,
   price: optInt,
   market_price: optInt,
   cover_image: optText,
+};
+
+/** The keys shared by a category's product, a search result and the product detail. */
+export const productShape = {
+  ...listedProductShape,
+  type: optInt,
   rebate_money: optInt,
   promotion: optObject(APIProductPromotionContainer),
 };

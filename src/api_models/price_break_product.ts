@@ -1,15 +1,10 @@
 import type { z } from 'zod/mini';
-import { optInt, optObject, optText, strictReader, wireRecord } from './fields';
+import { optInt, optObject, strictReader, wireRecord } from './fields';
+import { listedProductShape } from './index_product';
 
 /** The product of a price-break listing item. */
 export const APIPriceBreakProductProduct = wireRecord({
-  id: optInt,
-  title: optText,
-  subtitle: optText,
-  stock: optInt,
-  price: optInt,
-  market_price: optInt,
-  cover_image: optText,
+  ...listedProductShape,
   rebate_money: optInt,
 });
 export type APIPriceBreakProductProduct = z.output<typeof APIPriceBreakProductProduct>;

@@ -1,15 +1,10 @@
 import type { z } from 'zod/mini';
-import { optInt, optText, strictReader, wireRecord } from './fields';
+import { strictReader, wireRecord } from './fields';
+import { listedProductShape } from './index_product';
 
 /** One item of the rebate listing. */
 export const APIRebateProduct = wireRecord({
-  id: optInt,
-  title: optText,
-  subtitle: optText,
-  stock: optInt,
-  price: optInt,
-  market_price: optInt,
-  cover_image: optText,
+  ...listedProductShape,
 });
 export type APIRebateProduct = z.output<typeof APIRebateProduct>;
 
