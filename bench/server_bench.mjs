@@ -1,38 +1,18 @@
 // The local shop API under load: requests per second and p99 latency of the catalogue reads and the
 // cart pricing, measured by autocannon in this process against the server in a second process on
 // loopback, 50 connections each. Bounded in time; stops the server by itself.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
+import { startShopProcess } from '../scripts/shop_process.mjs';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const TARGET_P99_MS = 10;
 const HEADERS = { merchant_id: '1900603', 'device-id': 'bench', version: 'bench' };
 
-const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-'));
-const server = spawn(join('node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-  stdio: ['ignore', 'pipe', 'pipe'],
-  env: {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: '0',
-    SHOP_DEV: '1',
-    SHOP_DB: join(dataDir, 'shop.sqlite'),
-    STATIC_DIR: join(dataDir, 'no-client'),
-    LOG_LEVEL: 'warn',
-  },
-});
-let serverLog = '';
-server.stderr.on('data', (chunk) => (serverLog += chunk));
-
-const stop = () => {
-  server.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
-};
+const shop = await startShopProcess({ env: { LOG_LEVEL: 'warn' } });
+const { origin } = shop;
+const stop = () => shop.stop();
 // Whatever happens, the run ends: four measured runs plus start-up fit well within this.
 const deadline = globalThis.setTimeout(
   () => {
@@ -42,16 +22,6 @@ const deadline = globalThis.setTimeout(
   },
   (SECONDS * 4 + 60) * 1000,
 );
-
-const origin = await new Promise((resolve, reject) => {
-  let out = '';
-  server.stdout.on('data', (chunk) => {
-    out += chunk;
-    const match = /listening on (http:\/\/\S+)/.exec(out);
-    if (match) resolve(match[1]);
-  });
-  server.on('exit', (code) => reject(new Error(`server exited (${code}) before listening:\n${serverLog}`)));
-});
 
 const cookies = new Map();
 async function call(method, path, body) {

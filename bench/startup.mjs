@@ -2,7 +2,6 @@
 // on loopback serving the built app: time to the splash's first paint and the duration of
 // Global.init (beside the network time spent inside it). Targets: first paint under 1 s,
 // Global.init under 100 ms beyond its network wait.
-import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -10,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium, isRoot, quietChromiumArgs } from '../scripts/find_chromium.mjs';
+import { startShopProcess } from '../scripts/shop_process.mjs';
 
 // Functions handed to page.evaluate and addInitScript run in the page, with its globals.
 /* global window, document, performance, MutationObserver, requestAnimationFrame, setTimeout */
@@ -26,38 +26,6 @@ async function buildApp() {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-startup-app-'));
   await build({ root, logLevel: 'silent', mode: 'shop', build: { outDir, emptyOutDir: true } });
   return outDir;
-}
-
-/** Starts the local shop API on a free loopback port; yields its origin and a stop function. */
-function startShop(staticDir) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-startup-db-'));
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      SHOP_DEV: '1',
-      SHOP_DB: join(dataDir, 'shop.sqlite'),
-      STATIC_DIR: staticDir,
-    },
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk) => {
-      output += chunk;
-      const found =
-        output.match(/listening on (http:\/\/[\d.]+:\d+)/i) ??
-        output.match(/"Server listening at (http:\/\/[\d.]+:\d+)"/);
-      if (found) resolve({ origin: found[1], stop: () => child.kill('SIGTERM') });
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) =>
-      reject(new Error(`the shop API ended (${code}) before listening:\n${output}`)),
-    );
-  });
 }
 
 async function signIn(request) {
@@ -181,7 +149,7 @@ function report(label, samples) {
 
 async function main() {
   const dist = prebuilt ?? (await buildApp());
-  const shop = await startShop(dist);
+  const shop = await startShopProcess({ staticDir: dist });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: quietChromiumArgs,
