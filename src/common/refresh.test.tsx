@@ -1,7 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CommonRefreshFooter, CommonRefreshHeader, refreshResultMs } from './index';
+import { CommonRefreshFooter } from './refresh_footer';
+import { CommonRefreshHeader } from './refresh_header';
+import { refreshResultMs } from './refresh_shared';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
