@@ -7,29 +7,6 @@ export enum ProductType {
   rebate = 'rebate',
 }
 
-/** The wire kind that marks a rebate product. */
-const rebateWireKind = 2;
-
-/** The current time in whole seconds since the epoch. */
-export function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
-}
-
-/**
- * Kind 2 is always a rebate product, whatever its promotion says; any other kind is a price-break
- * product exactly while its promotion's window [start, end) is open.
- */
-export function getProductType(
-  kind: number | undefined,
-  startTime: number | undefined,
-  endTime: number | undefined,
-): ProductType {
-  if (kind === rebateWireKind) return ProductType.rebate;
-  if (startTime === undefined || endTime === undefined) return ProductType.normal;
-  const now = nowSeconds();
-  return startTime <= now && now < endTime ? ProductType.priceBreak : ProductType.normal;
-}
-
 /** An order's status; where a status may be absent, absent stands for all orders. */
 export enum OrderStatus {
   pendingPayment = 'pendingPayment',

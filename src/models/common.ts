@@ -2,7 +2,8 @@ import type { APIHomeRebate, APIHomeReduce } from '../api_models/home';
 import type { APIProduct } from '../api_models/index_product';
 import type { APIPriceBreakProduct } from '../api_models/price_break_product';
 import type { APIRebateProduct } from '../api_models/rebate_product';
-import { getProductType, ProductType } from '../common/enum';
+import { ProductType } from '../common/enum';
+import { getProductType } from './product/product_type';
 
 /** Fen to yuan in floating point (1999 → 19.99); an absent amount stays absent, never 0. */
 export function yuan(fen: number | undefined): number | undefined {

@@ -1,6 +1,6 @@
 import type { ApiPagination } from '../../api_models/api_response';
 import type { APIPriceBreakProduct } from '../../api_models/price_break_product';
-import { nowSeconds } from '../../common/enum';
+import { nowSeconds } from '../../utils/clock';
 import { CommonProductModel } from '../common';
 import { PaginationModel } from '../response';
 
