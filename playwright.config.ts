@@ -1,7 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium, isRoot, quietChromiumArgs } from './scripts/find_chromium.mjs';
+import { freePortSync } from './scripts/free_port.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 8190);
+// `E2E_PORT` when given, else a free port, so that two checkouts can test side by side. The
+// choice is written back to the environment: the workers read this file again and must agree.
+process.env.E2E_PORT ??= String(freePortSync());
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',

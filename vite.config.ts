@@ -65,6 +65,9 @@ export default defineConfig({
     ),
   },
   test: {
+    // The debug log (every request, answer and toast) is for a failing test only: a passing run
+    // prints its summary, not the stack traces of the failures the tests exercise on purpose.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../../common/cart';
 import { Global } from '../../common/global';
 import type { Http } from '../../common/http';
@@ -43,6 +43,12 @@ const stackNames = (key: NavigatorKey) => key.navigator.snapshot().map((entry) =
 const currentPage = () => document.querySelector('.nav-page[data-current]') as HTMLElement;
 
 describe('the tab shell', () => {
+  // The route opens the shell lazily; loading it here keeps that import out of the first test's
+  // wait, which a busy machine would otherwise run past.
+  beforeAll(async () => {
+    await import('./index');
+  });
+
   beforeEach(() => {
     session = false;
     vi.spyOn(Global, 'http', 'get').mockReturnValue({
