@@ -1,49 +1,10 @@
-import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { fillCart, openShell, pages, shell, signInThroughApi } from './support/shop';
 
-const merchant = { merchant_id: '1900603' };
-// A number the shop has not seen: a new shopper with an empty cart.
-const shopper = '13912345678';
 const shots = 'test-results/shell';
 
-/** Signs the browser's context in through the shop API, as the sign-in page will. */
-async function signIn(request: APIRequestContext): Promise<void> {
-  expect(
-    (await request.post('/app/passport/captcha', { headers: merchant, data: { mobile: shopper } })).ok(),
-  ).toBe(true);
-  const sent = await (await request.get(`/__dev/captcha?mobile=${shopper}`)).json();
-  const answer = await request.post('/app/passport/sms', {
-    headers: merchant,
-    data: { mobile: shopper, captcha: sent.data.captcha },
-  });
-  expect((await answer.json()).status).toBe(200);
-}
-
-/** Puts `count` products into the signed-in shopper's cart. */
-async function fillCart(page: Page, count: number): Promise<void> {
-  const cookies = await page.context().cookies();
-  const csrf = cookies.find((cookie) => cookie.name === 'CSRF')?.value ?? '';
-  let added = 0;
-  for (let productId = 1; added < count && productId < 100; productId += 1) {
-    const answer = await page.request.post('/app/cart', {
-      headers: { ...merchant, 'x-csrf-token': csrf },
-      data: { product_id: productId, number: 1 },
-    });
-    if ((await answer.json()).status === 200) added += 1;
-  }
-  expect(added).toBe(count);
-}
-
-const pages = (page: Page) => page.locator('.nav-page');
-const shell = (page: Page) => page.locator('.nav-page[data-route="index#_"]');
 const selectedTab = (page: Page) =>
   shell(page).getByRole('tab', { selected: true }).locator('.index-bottom-bar__label');
-
-/** Waits for the splash to give way to the tab shell and its transition to end. */
-async function openShell(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(shell(page)).toBeVisible();
-  await expect(pages(page)).toHaveCount(1);
-}
 
 test('starts on the splash and shows the tab shell after about 1.6 s, with no page below it', async ({
   page,
@@ -139,7 +100,7 @@ test('a finger swipe turns the tab and a swipe towards the cart without a sessio
   page,
 }) => {
   await openShell(page);
-  const box = (await shell(page).locator('.index-pager').boundingBox())!;
+  const box = (await shell(page).locator('.app-pager').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -167,7 +128,7 @@ test('a finger swipe turns the tab and a swipe towards the cart without a sessio
 test('signed in, the cart tab opens under its title and the badge counts the cart lines', async ({
   page,
 }) => {
-  await signIn(page.request);
+  await signInThroughApi(page);
   await fillCart(page, 5);
   await openShell(page);
   await expect(page.getByTestId('cart-badge')).toHaveText('5');

@@ -125,7 +125,7 @@ describe('the tab shell', () => {
 
     it('a swipe from the products towards the cart behaves like the tap', async () => {
       const key = await renderShell(new IndexPageArgs({ index: 1 }));
-      const pager = document.querySelector('.index-pager') as HTMLElement;
+      const pager = document.querySelector('.app-pager') as HTMLElement;
       const pointer = { pointerId: 1, isPrimary: true, button: 0 };
       fireEvent.pointerDown(pager, { ...pointer, clientX: 300, clientY: 400 });
       fireEvent.pointerMove(pager, { ...pointer, clientX: 280, clientY: 402 });
@@ -137,7 +137,7 @@ describe('the tab shell', () => {
 
   it('a tap while a swipe still glides jumps to the tapped tab and creates no page in between', async () => {
     await renderShell();
-    const pager = document.querySelector('.index-pager') as HTMLElement;
+    const pager = document.querySelector('.app-pager') as HTMLElement;
     const pointer = { pointerId: 1, isPrimary: true, button: 0 };
     fireEvent.pointerDown(pager, { ...pointer, clientX: 300, clientY: 400 });
     fireEvent.pointerMove(pager, { ...pointer, clientX: 280, clientY: 402 });
@@ -147,12 +147,12 @@ describe('the tab shell', () => {
 
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
     expect(screen.getAllByTestId('tab-page').map((page) => page.textContent)).toEqual(['我的']);
-    expect((document.querySelector('.index-pager__track') as HTMLElement).style.transition).toBe('none');
+    expect((document.querySelector('.app-pager__track') as HTMLElement).style.transition).toBe('none');
   });
 
   it('a vertical drag does not turn the page', async () => {
     await renderShell();
-    const pager = document.querySelector('.index-pager') as HTMLElement;
+    const pager = document.querySelector('.app-pager') as HTMLElement;
     const pointer = { pointerId: 1, isPrimary: true, button: 0 };
     fireEvent.pointerDown(pager, { ...pointer, clientX: 200, clientY: 600 });
     fireEvent.pointerMove(pager, { ...pointer, clientX: 190, clientY: 400 });

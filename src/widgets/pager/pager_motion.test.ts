@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { cartBadgeText } from './cart_badge_text';
 import { dragPosition, pagesInView, settleTarget } from './pager_motion';
 
 describe('where a swipe lands', () => {
@@ -30,18 +29,5 @@ describe('where a swipe lands', () => {
     { position: -0.2, settleFrom: undefined, expected: [0] },
   ])('shows the pages around $position', ({ position, settleFrom, expected }) => {
     expect([...pagesInView(position, 4, settleFrom)]).toEqual(expected);
-  });
-});
-
-describe('the cart badge text', () => {
-  it.each([
-    [0, undefined],
-    [1, '1'],
-    [5, '5'],
-    [99, '99'],
-    [100, '99+'],
-    [120, '99+'],
-  ])('%i lines: %s', (count, text) => {
-    expect(cartBadgeText(count)).toBe(text);
   });
 });

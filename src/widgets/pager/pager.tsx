@@ -1,5 +1,6 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { dragPosition, pagesInView, settleMs, settleTarget, touchSlopPx } from './pager_motion';
+import './pager.css';
 
 export interface PagerProps {
   count: number;
@@ -105,21 +106,21 @@ export function Pager({ count, page, onPageChanged, renderPage }: PagerProps) {
 
   return (
     <div
-      className="index-pager"
+      className="app-pager"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => finish(event, false)}
       onPointerCancel={(event) => finish(event, true)}
     >
       <div
-        className="index-pager__track"
+        className="app-pager__track"
         style={{
           transform: `translateX(${-position * 100}%)`,
           transition: settling ? `transform ${settleMs}ms cubic-bezier(0.25, 0.1, 0.25, 1)` : 'none',
         }}
       >
         {Array.from({ length: count }, (_, index) => (
-          <div key={index} className="index-pager__page" aria-hidden={index === page ? undefined : true}>
+          <div key={index} className="app-pager__page" aria-hidden={index === page ? undefined : true}>
             {inView.has(index) ? renderPage(index) : null}
           </div>
         ))}

@@ -1,0 +1,38 @@
+import { formatMoney } from '../utils/money';
+import './product_tags.css';
+
+/** The two looks of a promotion tag: red for a price break, orange for rebate money. */
+export type PillTagTone = 'priceBreak' | 'rebate';
+
+/** A pill-shaped promotion tag. */
+export function PillTag({ text, tone }: { text: string; tone: PillTagTone }) {
+  return <span className={`app-pill-tag app-pill-tag--${tone}`}>{text}</span>;
+}
+
+/** "满300减50": shown only when both the threshold and the reduction are known. */
+export function PriceBreakTag({ overPrice, offPrice }: { overPrice?: number; offPrice?: number }) {
+  if (overPrice === undefined || offPrice === undefined) return null;
+  return <PillTag tone="priceBreak" text={`满${formatMoney(overPrice)}减${formatMoney(offPrice)}`} />;
+}
+
+/** "返利金12.5": shown only when the rebate is known. */
+export function RebateTag({ rebateMoney }: { rebateMoney?: number }) {
+  if (rebateMoney === undefined) return null;
+  return <PillTag tone="rebate" text={`返利金${formatMoney(rebateMoney)}`} />;
+}
+
+export interface AttributeTagProps {
+  /** The price-break threshold. */
+  totalAmount?: number;
+  /** The price-break reduction. */
+  breakAmount?: number;
+  rebate?: number;
+}
+
+/** One promotion tag: the price break when both of its amounts are given, else the rebate, else nothing. */
+export function AttributeTag({ totalAmount, breakAmount, rebate }: AttributeTagProps) {
+  if (totalAmount !== undefined && breakAmount !== undefined) {
+    return <PriceBreakTag overPrice={totalAmount} offPrice={breakAmount} />;
+  }
+  return <RebateTag rebateMoney={rebate} />;
+}

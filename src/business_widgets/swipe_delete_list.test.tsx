@@ -1,0 +1,40 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { SwipeDeleteList, SwipeDeleteRow } from './swipe_delete_list';
+
+describe('SwipeDeleteList', () => {
+  it('closes the row and then hands the delete to its owner', async () => {
+    const onDelete = vi.fn();
+    render(
+      <SwipeDeleteList>
+        <SwipeDeleteRow onDelete={onDelete}>
+          <span>第一行</span>
+        </SwipeDeleteRow>
+      </SwipeDeleteList>,
+    );
+    const sliding = document.querySelector('ion-item-sliding') as HTMLIonItemSlidingElement;
+    const close = vi.fn(async () => {});
+    sliding.close = close;
+    fireEvent.click(screen.getByText('删除'));
+    await waitFor(() => expect(onDelete).toHaveBeenCalledTimes(1));
+    expect(close).toHaveBeenCalled();
+  });
+
+  it('closes every open row when a row is tapped', () => {
+    render(
+      <SwipeDeleteList>
+        <SwipeDeleteRow onDelete={() => {}}>
+          <span>第一行</span>
+        </SwipeDeleteRow>
+        <SwipeDeleteRow onDelete={() => {}}>
+          <span>第二行</span>
+        </SwipeDeleteRow>
+      </SwipeDeleteList>,
+    );
+    const list = document.querySelector('ion-list') as HTMLIonListElement;
+    const closeAll = vi.fn(async () => true);
+    list.closeSlidingItems = closeAll;
+    fireEvent.click(screen.getByText('第二行'));
+    expect(closeAll).toHaveBeenCalledTimes(1);
+  });
+});

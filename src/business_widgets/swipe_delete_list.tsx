@@ -1,0 +1,59 @@
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { type ReactNode, type Ref, useRef } from 'react';
+import './swipe_delete_list.css';
+
+export interface SwipeDeleteListProps {
+  children: ReactNode;
+  /** The list element, so its owner can close an open row (on a scroll, for instance). */
+  listRef?: Ref<HTMLIonListElement>;
+  className?: string;
+}
+
+/**
+ * Rows that uncover a delete action when swiped towards the start edge. Opening one row closes
+ * any other open one; a tap on a row closes the open one too (Ionic's rows only close by a swipe).
+ */
+export function SwipeDeleteList({ children, listRef, className }: SwipeDeleteListProps) {
+  return (
+    <IonList
+      ref={listRef}
+      lines="none"
+      className={className ? `app-swipe-list ${className}` : 'app-swipe-list'}
+    >
+      {children}
+    </IonList>
+  );
+}
+
+export interface SwipeDeleteRowProps {
+  children: ReactNode;
+  /** The delete action was tapped; the row has closed already. */
+  onDelete: () => void;
+}
+
+export function SwipeDeleteRow({ children, onDelete }: SwipeDeleteRowProps) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const closeOpenRows = () => {
+    void sliding.current?.closest('ion-list')?.closeSlidingItems();
+  };
+  const remove = async () => {
+    await sliding.current?.close();
+    onDelete();
+  };
+  return (
+    <IonItemSliding ref={sliding} className="app-swipe-row">
+      <IonItem className="app-swipe-row__item" detail={false} onClick={closeOpenRows}>
+        {children}
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption className="app-swipe-row__delete" onClick={() => void remove()}>
+          <span className="app-swipe-row__delete-label">
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+            删除
+          </span>
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
