@@ -80,7 +80,6 @@ test('the cart tab without a session opens sign-in, and the back action returns 
   await shell(page).getByRole('tab', { name: '购物车' }).click();
   const signin = page.locator('.nav-page[data-route="passport#signin"]');
   await expect(signin).toBeVisible();
-  await expect(signin.getByRole('heading', { name: 'passport#signin' })).toBeVisible();
   await expect(shell(page)).toBeHidden();
   await page.screenshot({ path: `${shots}/signin.png` });
 
@@ -116,8 +115,7 @@ test('a finger swipe turns the tab and a swipe towards the cart without a sessio
   await swipeLeft();
   await expect(selectedTab(page)).toHaveText('商品');
   // Once the pager has settled the home page is gone: no tab page is kept alive.
-  await expect(shell(page).getByTestId('tab-page')).toHaveCount(1);
-  await expect(shell(page).getByTestId('tab-page')).toHaveText('商品');
+  await expect(shell(page).locator('.app-pager__page:not(:empty)')).toHaveCount(1);
 
   await swipeLeft();
   await expect(page.locator('.nav-page[data-route="passport#signin"]')).toBeVisible();

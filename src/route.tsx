@@ -1,4 +1,4 @@
-import { lazy, type ReactNode } from 'react';
+import { type ComponentType, lazy, type ReactNode } from 'react';
 import { Layout } from './business_widgets/layout';
 import {
   IndexPageArgs,
@@ -24,6 +24,15 @@ const Index = lazy(loadIndex);
 /** Fetches the tab shell while the splash shows, so it appears the moment the splash ends. */
 export function preloadFirstPages(): void {
   void loadIndex();
+}
+
+/**
+ * A page loaded on first use, so the first paint does not wait for it: the module's default export,
+ * given the route's argument record as `args` (pages without arguments ignore it).
+ */
+export function lazyPage<A>(load: () => Promise<{ default: ComponentType<{ args: A }> }>): (args: A) => ReactNode {
+  const Page = lazy(load);
+  return (args) => <Page args={args} />;
 }
 
 /** The frame a page is opened in until the page itself is built: titled with its route name. */

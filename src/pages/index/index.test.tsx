@@ -9,6 +9,12 @@ import { SigninHandler } from '../../common/signin_handler';
 import { CartModel, CartProductModel } from '../../models/cart';
 import { Navigator, NavigatorKey } from '../../platform/navigator';
 import { AppRoute } from '../../route';
+import { shellTabs } from './tabs';
+
+// The shell is tested with stand-ins for its tab pages: what a tab page shows is its own test's.
+vi.mock('./tab_pages', () => ({
+  tabPage: (index: number) => <div data-testid="tab-page">{shellTabs[index].label}</div>,
+}));
 
 let session = false;
 
