@@ -1,5 +1,19 @@
-import type { ReactNode } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { Loading } from '../../widgets/loading';
 import { TabPlaceholder } from './tab_placeholder';
+
+/**
+ * A tab page loaded on first use. It waits inside its own tab, behind the busy view, so the
+ * shell's title and bottom bar stay on screen meanwhile.
+ */
+export function lazyTab(load: () => Promise<{ default: ComponentType }>): () => ReactNode {
+  const Page = lazy(load);
+  return () => (
+    <Suspense fallback={<Loading />}>
+      <Page />
+    </Suspense>
+  );
+}
 
 /** What each tab shows, in the order of the tabs: home, products, cart, me. */
 const tabPages: readonly (() => ReactNode)[] = [
