@@ -47,7 +47,8 @@ export function selectProvince(
 
 /** Another city of the selected province: its first district. */
 export function selectCity(region: RegionModel, selection: RegionSelection, city: string): RegionSelection {
-  return selectProvince(region, selection.province, city);
+  const known = childOptions(region, selection.province).some((option) => option.id === city);
+  return known ? selectProvince(region, selection.province, city) : selection;
 }
 
 export function selectDistrict(
