@@ -22,7 +22,11 @@ export function AddressRow({ address, onPress, onEdit }: AddressRowProps) {
     <div className="address-row">
       <div className="address-row__texts" onClick={onPress}>
         <div className="address-row__head">
-          <span className="address-row__contact">{`${address.name ?? ''}\u3000${address.mobile ?? ''}`}</span>
+          {/* A long name gives way (with an ellipsis) before the phone number does. */}
+          <span className="address-row__contact">
+            <span className="address-row__name">{`${address.name ?? ''}\u3000`}</span>
+            <span className="address-row__mobile">{address.mobile ?? ''}</span>
+          </span>
           {address.isDefault && <span className="address-row__default">默认</span>}
         </div>
         <p className="address-row__line">{addressLine(address)}</p>
