@@ -135,6 +135,19 @@ test('addresses: add one with the region picker as the default, edit it, delete 
   await expect(rowOf(list, '李舍')).toContainText('上海市 上海市 浦东新区 世纪大道100号 环球金融中心');
   const badge = rowOf(list, '张澜').getByText('默认');
   await expect(badge).toHaveCSS('color', 'rgb(231, 31, 25)');
+  // Design units on this 390-wide phone.
+  const unit = (page.viewportSize()?.width ?? 390) / 750;
+  const add = await list.getByRole('button', { name: '新增收货地址' }).boundingBox();
+  expect(add!.height).toBeCloseTo(88 * unit, 0);
+  await expect(list.getByRole('button', { name: '新增收货地址' })).toHaveCSS(
+    'background-color',
+    'rgb(236, 63, 58)',
+  );
+  const editIcon = await rowOf(list, '张澜')
+    .getByRole('button', { name: '编辑' })
+    .locator('img')
+    .boundingBox();
+  expect(editIcon!.width).toBeCloseTo(40 * unit, 0);
   await shot(page, folder, 'list');
 
   // Leaving the editor by back leaves the list as it was.
@@ -261,16 +274,40 @@ test('a refused save keeps what was typed', async ({ page }) => {
   await page.locator('ion-modal.app-bottom-sheet').getByRole('button', { name: '确定' }).click();
   await expect(editor.getByPlaceholder('请选择所在地区')).toHaveValue('北京市  北京市  东城区');
 
-  // The server turns the address down (as it would a region it no longer knows).
-  await page.route('**/app/user/address', (route) =>
-    route.fulfill({ json: { status: 400, message: '所在地区不正确，请重新选择', data: null } }),
-  );
+  // The server turns the address down (as it would a region it no longer knows), after a while.
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/app/user/address', async (route) => {
+    await answered;
+    await route.fulfill({ json: { status: 400, message: '所在地区不正确，请重新选择', data: null } });
+  });
   await editor.getByRole('button', { name: '保存', exact: true }).click();
+  const saving = editor.getByRole('button', { name: '保存中...' });
+  await expect(saving).toBeDisabled();
+  await expect(saving).toHaveCSS('background-color', 'rgb(161, 161, 168)');
+  await shot(page, folder, 'edit-saving');
+  answer();
   await expect(page.getByText('所在地区不正确，请重新选择')).toBeVisible();
   await expect(editor.getByRole('button', { name: '保存', exact: true })).toBeEnabled();
   await expect(editor.getByPlaceholder('请填写姓名')).toHaveValue('王舍');
   await expect(editor.getByPlaceholder('请选择所在地区')).toHaveValue('北京市  北京市  东城区');
+  await expect(page.getByText('所在地区不正确，请重新选择')).toBeHidden();
   await shot(page, folder, 'edit-refused');
+});
+
+test('without a region tree the region field says so', async ({ page }) => {
+  await signInThroughApi(page, newShopperNumber());
+  await page.route('**/widget/region', (route) =>
+    route.fulfill({ json: { status: 200, message: 'success', data: [] } }),
+  );
+  await openShell(page);
+  await pushRoute(page, 'user#address');
+  await routePage(page, 'user#address').getByRole('button', { name: '新增收货地址' }).click();
+  const editor = routePage(page, 'user#addressEdit');
+  await editor.getByRole('button', { name: '所在地区' }).click();
+  await expect(page.getByText('获取地区数据失败')).toBeVisible();
+  await expect(page.locator('ion-modal.app-bottom-sheet')).toBeHidden();
+  await shot(page, folder, 'edit-no-regions');
 });
 
 test('rebate records: the stored balance, and each tab against the server', async ({ page }) => {

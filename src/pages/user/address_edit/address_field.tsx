@@ -18,10 +18,19 @@ export function AddressField({ label, error, onPress, children }: AddressFieldPr
       role={onPress ? 'button' : undefined}
       aria-label={onPress ? label : undefined}
     >
-      <label className="address-field__row">
-        <span className="address-field__label">{label}</span>
-        {children}
-      </label>
+      {/* A tap on a typed field's label focuses its input. The pressable field has no label
+          element: the label's own click on its input would reach `onPress` a second time. */}
+      {onPress ? (
+        <div className="address-field__row">
+          <span className="address-field__label">{label}</span>
+          {children}
+        </div>
+      ) : (
+        <label className="address-field__row">
+          <span className="address-field__label">{label}</span>
+          {children}
+        </label>
+      )}
       {error !== undefined && (
         <p className="address-field__error" role="alert">
           {error}

@@ -157,8 +157,9 @@ describe('adding an address', () => {
     vi.mocked(CommonAPI.queryRegion).mockResolvedValue(answer(new RegionModel(), 500, '服务繁忙'));
     openEditor();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('服务繁忙'));
-    fireEvent.click(editor().getByRole('button', { name: '所在地区' }));
-    expect(toast).toHaveBeenCalledWith('获取地区数据失败');
+    toast.mockClear();
+    fireEvent.click(editor().getByText('所在地区', { selector: '.address-field__label' }));
+    expect(toast.mock.calls).toEqual([['获取地区数据失败']]);
     expect(document.querySelector('.app-region-picker__title')).toBeNull();
   });
 
@@ -207,7 +208,8 @@ describe('editing an address', () => {
     expect(stackNames(navigator)).toEqual([RouteName.index, RouteName.address]);
     expect(record.name).toBe('张三');
     expect(record.mobile).toBe('13800000000');
-    await waitFor(() => expect(screen.getByText('张三\u300013800000000', { normalizer: (text) => text })));
+    const contact = pageOf(RouteName.address).querySelector('.address-row__contact');
+    expect(contact?.textContent).toBe('张三\u300013800000000');
     expect(queryAddresses).toHaveBeenCalledTimes(1);
     expect(save).not.toHaveBeenCalled();
   });

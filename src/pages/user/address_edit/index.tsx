@@ -7,6 +7,7 @@ import { RegionPicker } from '../../../business_widgets/region_picker';
 import { Global } from '../../../common/global';
 import { RouteName, type UserAddressEditArgs, useNavigator } from '../../../common/navigator_arguments';
 import { useLaterTimer } from '../../../common/refresh_shared';
+import { _Colors } from '../../../utils/colors';
 import { px, sp } from '../../../utils/px';
 import { TextBtn } from '../../../widgets/text_btn';
 import { AddressField } from './address_field';
@@ -122,7 +123,7 @@ export const AddressEdit = observer(function AddressEdit({ args }: AddressEditPr
           <div className="address-edit__save">
             <TextBtn
               text={viewModel.commitLoading ? '保存中...' : '保存'}
-              bgColor="#EC3F3A"
+              bgColor={_Colors.primary}
               fontSize={sp(30)}
               disabled={viewModel.commitLoading}
               onPressed={save}
