@@ -1,0 +1,5 @@
+package com.lanshe.jiuwu;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
