@@ -54,7 +54,10 @@ try {
     console.error('java tests: compiling failed');
   }
   for (const test of failed ? [] : tests) {
-    const className = relative(testSources, test).replace(/\.java$/, '').split(sep).join('.');
+    const className = relative(testSources, test)
+      .replace(/\.java$/, '')
+      .split(sep)
+      .join('.');
     const run = spawnSync(java, ['-cp', out, className], { encoding: 'utf8' });
     if (run.status === 0) {
       console.log(`java tests: ${className.split('.').pop()}: ${run.stdout.trim().split('\n').pop()}`);
