@@ -5,6 +5,7 @@
 //
 // Sources: assets-src/phone/ (the icons made for the phones) and the shop's own logo and icon in
 // assets-src/images/normal/. The rendered PNGs are committed beside the projects.
+import { Buffer } from 'node:buffer';
 import { deflateSync, crc32 } from 'node:zlib';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
