@@ -335,7 +335,7 @@ public final class PinnedCertificateCheckTest {
         }
 
         URL url() throws IOException {
-            return new URL("https://localhost:" + socket.getLocalPort() + "/");
+            return new URL("https://127.0.0.1:" + socket.getLocalPort() + "/");
         }
 
         private void serve() {
