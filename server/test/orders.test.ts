@@ -191,6 +191,7 @@ describe('creating an order', () => {
     const second = await detail((await create([promoted])).data.id);
     expect(second.order_item.map((i) => i.type)).toEqual([1]);
     expect(second).toMatchObject({ amount: 53600, money: 48600, total_rebate: 2400 });
+    shop.shop.db.prepare('UPDATE user SET rebate = 3900 WHERE mobile = ?').run(mobile);
     const [rebateGoods] = await addAll([['澜舍 定制白酒杯', 1]]);
     const rebateOrder = await detail((await create([rebateGoods])).data.id);
     expect(rebateOrder.type).toBe(2);
@@ -380,10 +381,18 @@ describe('order list', () => {
   });
 
   it('answers the page after the last one as its own last page once the tab has shrunk', async () => {
+    // Eleven unpaid orders fill more than one page: this shop lets a shopper hold that many.
+    const { limits } = shop.shop;
+    const allowed = limits.unpaidOrders;
+    limits.unpaidOrders = 20;
     const ids: number[] = [];
-    for (let i = 0; i < 11; i++) {
-      const [line] = await addAll([['老街坊', 1]]);
-      ids.push((await create([line])).data.id);
+    try {
+      for (let i = 0; i < 11; i++) {
+        const [line] = await addAll([['老街坊', 1]]);
+        ids.push((await create([line])).data.id);
+      }
+    } finally {
+      limits.unpaidOrders = allowed;
     }
     const page = (current: string) =>
       client.get<{ current: number; last: number; total: number; detail: unknown[] }>('/app/user/order', {

@@ -77,7 +77,7 @@ describe('session', () => {
     }
     shop.advance(61);
 
-    const behindTls = await startShop({ trustProxy: true });
+    const behindTls = await startShop({ trustProxy: { hops: 1 } });
     try {
       const secure = behindTls.client();
       secure.headers['x-forwarded-proto'] = 'https';
