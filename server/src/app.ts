@@ -13,6 +13,7 @@ import { isEnvelopeRequest } from './http/areas';
 import { ApiError, Refusal, fail } from './http/envelope';
 import { installSessionHooks } from './http/session_hooks';
 import { fastifyTrustProxy, type TrustProxy } from './http/trust_proxy';
+import { installWriteTurns } from './http/write_turns';
 import { cartRoutes } from './routes/cart';
 import { clientRoutes } from './routes/client';
 import { commonRoutes } from './routes/common';
@@ -79,6 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     errorResponseBuilder: () => Refusal.tooMany(),
   });
   installSessionHooks(app, shop);
+  installWriteTurns(app);
 
   productRoutes(app, shop);
   cartRoutes(app, shop);
