@@ -88,7 +88,7 @@ for (const target of targets) {
 }
 
 globalThis.clearTimeout(deadline);
-stop();
+await stop();
 console.log(`local shop API, ${CONNECTIONS} connections, ${SECONDS} s per endpoint, loopback`);
 console.table(rows);
 process.exit(failed ? 1 : 0);

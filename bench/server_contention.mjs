@@ -88,7 +88,7 @@ async function main() {
   await exited;
 
   globalThis.clearTimeout(deadline);
-  shop.stop();
+  await shop.stop();
 
   const aloneReads = summary(alone);
   const contendedReads = summary(contended);

@@ -1,6 +1,6 @@
 // Starts the local shop API as a child process in development mode, on a fresh database in a
 // temporary folder and a free loopback port. Yields its origin, the database file and a stop
-// function that also removes the database.
+// function that also removes the database (and resolves once both are done).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,8 +25,11 @@ export function startShopProcess({ staticDir, env = {} } = {}) {
       ...env,
     },
   });
-  const stop = () => {
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  // Resolves once the server has ended and its folder is gone (the server writes until it ends).
+  const stop = async () => {
     child.kill('SIGTERM');
+    await exited;
     rmSync(dataDir, { recursive: true, force: true });
   };
   return new Promise((resolve, reject) => {
