@@ -10,19 +10,14 @@ import {
   UserAddressEditArgs,
 } from '../../../common/navigator_arguments';
 import { AddressModel } from '../../../models/user';
-import type { ResponseModel } from '../../../models/response';
 import { makeAddress } from '../../../test/fixtures/wire';
-import { pageOf, renderNavigator, stackNames } from '../../../test/navigator_harness';
+import { ok, refused } from '../../../test/fixtures/responses';
+import { pageOf } from '../../../test/nav_page';
+import { renderInNavigator } from '../../../test/navigator';
 import { Address } from '.';
 
 const addresses = (...overrides: Record<string, unknown>[]) =>
   (readAPIUserAddressList(overrides.map((o) => makeAddress(o))) ?? []).map((wire) => new AddressModel(wire));
-
-const answer = <T,>(data: T, status = 200, message = 'success'): ResponseModel<T> => ({
-  status,
-  message,
-  data,
-});
 
 const twoAddresses = () =>
   addresses(
@@ -34,14 +29,18 @@ const checkout = (args: unknown) => <p>结算 {String((args as TradeCheckoutArgs
 
 /** The address page on a navigator, as the user centre or (with `args`) checkout opens it. */
 async function openAddressPage(args?: UserAddressArgs) {
-  const navigator = renderNavigator({
-    [RouteName.address]: (routeArgs) => <Address args={routeArgs as UserAddressArgs | undefined} />,
-    [RouteName.addressEdit]: () => <p>编辑页</p>,
-    [RouteName.checkout]: checkout,
+  const view = renderInNavigator(<p>首页</p>, {
+    name: RouteName.index,
+    routes: {
+      [RouteName.address]: (routeArgs) => <Address args={routeArgs as UserAddressArgs | undefined} />,
+      [RouteName.addressEdit]: () => <p>编辑页</p>,
+      [RouteName.checkout]: checkout,
+    },
   });
+  const navigator = view.key.navigator;
   if (args) act(() => void navigator.push(RouteName.checkout, args.tradeCheckoutArgs));
   act(() => void navigator.push(RouteName.address, args));
-  return navigator;
+  return { navigator, stack: view.stack };
 }
 
 let toast: ReturnType<typeof vi.spyOn>;
@@ -50,8 +49,8 @@ let remove: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   toast = vi.spyOn(Global, 'showAppToast').mockImplementation(() => ({ dismiss() {} }) as never);
-  query = vi.spyOn(UserAPI, 'queryAddresses').mockResolvedValue(answer(twoAddresses()));
-  remove = vi.spyOn(UserAPI, 'deleteAddress').mockResolvedValue(answer(undefined));
+  query = vi.spyOn(UserAPI, 'queryAddresses').mockResolvedValue(ok(twoAddresses()));
+  remove = vi.spyOn(UserAPI, 'deleteAddress').mockResolvedValue(ok(undefined));
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -70,7 +69,7 @@ const queryRow = (name: string) => screen.queryByText(contactOf(name));
 
 describe('the address list', () => {
   it('shows each address, the badge on the default one only, and the editor for the row', async () => {
-    const navigator = await openAddressPage();
+    const { navigator, stack } = await openAddressPage();
     expect(within(pageOf(RouteName.address)).getByRole('heading', { name: '收货地址' })).toBeInTheDocument();
     expect(await findRow('张三', '13800000000')).toBeInTheDocument();
     expect(screen.getByText('上海市 上海市 黄浦区 南京路100号')).toBeInTheDocument();
@@ -79,21 +78,21 @@ describe('the address list', () => {
     expect(query).toHaveBeenCalledTimes(1);
 
     fireEvent.click(screen.getAllByRole('button', { name: '编辑' })[1]);
-    expect(stackNames(navigator)).toEqual([RouteName.index, RouteName.address, RouteName.addressEdit]);
+    expect(stack()).toEqual([RouteName.index, RouteName.address, RouteName.addressEdit]);
     const edited = navigator.top.args as UserAddressEditArgs;
     expect(edited.addressModel?.id).toBe(12);
   });
 
   it('shows no badge when no address is the default', async () => {
-    query.mockResolvedValue(answer(addresses({ id: 1, is_default: 0 }, { id: 2, is_default: 2 })));
+    query.mockResolvedValue(ok(addresses({ id: 1, is_default: 0 }, { id: 2, is_default: 2 })));
     await openAddressPage();
     expect(await screen.findAllByText(contactOf('张三'))).toHaveLength(2);
     expect(screen.queryByText('默认')).toBeNull();
   });
 
-  it('without addresses (or when the list fails) shows the empty view and the add button', async () => {
-    query.mockResolvedValue(answer([]));
-    const navigator = await openAddressPage();
+  it('without addresses shows the empty view and the add button', async () => {
+    query.mockResolvedValue(ok([]));
+    const { navigator } = await openAddressPage();
     expect(await screen.findByText('还没有收货地址～')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '新增收货地址' }));
     const added = (navigator.top.args as UserAddressEditArgs).addressModel;
@@ -101,7 +100,7 @@ describe('the address list', () => {
   });
 
   it('a failed fetch is toasted and leaves the empty view', async () => {
-    query.mockResolvedValue(answer([], 500, '服务繁忙'));
+    query.mockResolvedValue(refused('服务繁忙', []));
     await openAddressPage();
     expect(await screen.findByText('还没有收货地址～')).toBeInTheDocument();
     expect(toast).toHaveBeenCalledWith('服务繁忙');
@@ -138,7 +137,7 @@ describe('deleting an address', () => {
   });
 
   it('a refused delete keeps the row and shows the server’s message', async () => {
-    remove.mockResolvedValue(answer(undefined, 404, '收货地址不存在'));
+    remove.mockResolvedValue(refused('收货地址不存在', undefined, 404));
     await openAddressPage();
     fireEvent.click(within(await openDelete('张三')).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('收货地址不存在'));
@@ -150,7 +149,7 @@ describe('deleting an address', () => {
 describe('choosing an address for checkout', () => {
   it('opened from checkout, a tap reopens a fresh checkout with the chosen address and closes the list', async () => {
     const checkoutArgs = new TradeCheckoutArgs({ selectedCartIds: [501, 502] });
-    const navigator = await openAddressPage(
+    const { navigator, stack } = await openAddressPage(
       new UserAddressArgs({ from: RouteName.checkout, tradeCheckoutArgs: checkoutArgs }),
     );
     const oldCheckout = navigator.snapshot()[1];
@@ -159,7 +158,7 @@ describe('choosing an address for checkout', () => {
     ).toBeInTheDocument();
 
     fireEvent.click(await findRow('李四', '13900000000'));
-    expect(stackNames(navigator)).toEqual([RouteName.index, RouteName.checkout]);
+    expect(stack()).toEqual([RouteName.index, RouteName.checkout]);
     expect(navigator.top).not.toBe(oldCheckout);
     expect(navigator.top.args).toBe(checkoutArgs);
     expect(checkoutArgs.addressId).toBe(12);
@@ -167,8 +166,8 @@ describe('choosing an address for checkout', () => {
   });
 
   it('opened from the user centre, a tap on an address does nothing', async () => {
-    const navigator = await openAddressPage();
+    const { stack } = await openAddressPage();
     fireEvent.click(await findRow('李四', '13900000000'));
-    expect(stackNames(navigator)).toEqual([RouteName.index, RouteName.address]);
+    expect(stack()).toEqual([RouteName.index, RouteName.address]);
   });
 });

@@ -6,21 +6,16 @@ import { UserAPI } from '../../../apis/user';
 import { Global } from '../../../common/global';
 import { RouteName, UserAddressArgs, UserAddressEditArgs } from '../../../common/navigator_arguments';
 import { RegionModel } from '../../../models/region';
-import type { ResponseModel } from '../../../models/response';
 import { AddressModel } from '../../../models/user';
 import type { NavigatorController } from '../../../platform/navigator';
 import { goBack } from '../../../platform/navigator/system_back';
 import { smallRegionTree } from '../../../test/fixtures/region_tree';
 import { makeAddress } from '../../../test/fixtures/wire';
-import { pageOf, renderNavigator, stackNames } from '../../../test/navigator_harness';
+import { ok, refused } from '../../../test/fixtures/responses';
+import { pageOf } from '../../../test/nav_page';
+import { renderInNavigator } from '../../../test/navigator';
 import { Address } from '../address';
 import { AddressEdit } from '.';
-
-const answer = <T,>(data: T, status = 200, message = 'success'): ResponseModel<T> => ({
-  status,
-  message,
-  data,
-});
 
 const savedAddress = (overrides: Record<string, unknown> = {}) =>
   new AddressModel(
@@ -32,8 +27,15 @@ const routes = {
   [RouteName.addressEdit]: (args: unknown) => <AddressEdit args={args as UserAddressEditArgs} />,
 };
 
+/** The stand-in for the tab shell with the app's two address pages to open over it. */
+function openNavigator(): NavigatorController {
+  return renderInNavigator(<p>首页</p>, { name: RouteName.index, routes }).key.navigator;
+}
+
+const stackNames = (navigator: NavigatorController) => navigator.snapshot().map((entry) => entry.name);
+
 function openEditor(address: AddressModel = new AddressModel()): NavigatorController {
-  const navigator = renderNavigator(routes);
+  const navigator = openNavigator();
   act(() => void navigator.push(RouteName.address));
   act(() => void navigator.push(RouteName.addressEdit, new UserAddressEditArgs({ addressModel: address })));
   return navigator;
@@ -71,9 +73,9 @@ let queryAddresses: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   toast = vi.spyOn(Global, 'showAppToast').mockImplementation(() => ({ dismiss() {} }) as never);
-  queryAddresses = vi.spyOn(UserAPI, 'queryAddresses').mockResolvedValue(answer([savedAddress()]));
-  vi.spyOn(CommonAPI, 'queryRegion').mockResolvedValue(answer(smallRegionTree()));
-  save = vi.spyOn(UserAPI, 'createOrUpdateAddress').mockResolvedValue(answer(undefined));
+  queryAddresses = vi.spyOn(UserAPI, 'queryAddresses').mockResolvedValue(ok([savedAddress()]));
+  vi.spyOn(CommonAPI, 'queryRegion').mockResolvedValue(ok(smallRegionTree()));
+  save = vi.spyOn(UserAPI, 'createOrUpdateAddress').mockResolvedValue(ok(undefined));
 });
 
 afterEach(() => {
@@ -154,7 +156,7 @@ describe('adding an address', () => {
   });
 
   it('without a region tree the field says so and no picker opens', async () => {
-    vi.mocked(CommonAPI.queryRegion).mockResolvedValue(answer(new RegionModel(), 500, '服务繁忙'));
+    vi.mocked(CommonAPI.queryRegion).mockResolvedValue(refused('服务繁忙', new RegionModel()));
     openEditor();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('服务繁忙'));
     toast.mockClear();
@@ -196,7 +198,7 @@ describe('editing an address', () => {
   });
 
   it('leaving by back leaves the list and its record unchanged', async () => {
-    const navigator = renderNavigator(routes);
+    const navigator = openNavigator();
     act(() => void navigator.push(RouteName.address));
     fireEvent.click(await screen.findByRole('button', { name: '编辑' }));
     const record = (navigator.top.args as UserAddressEditArgs).addressModel!;
@@ -215,7 +217,7 @@ describe('editing an address', () => {
   });
 
   it('saving says so, stays busy for a moment, then replaces the list by a fresh one in plain mode', async () => {
-    const navigator = renderNavigator(routes);
+    const navigator = openNavigator();
     act(() => void navigator.push(RouteName.address, new UserAddressArgs({ from: RouteName.checkout })));
     fireEvent.click(await screen.findByRole('button', { name: '编辑' }));
     const oldList = navigator.snapshot()[1];
@@ -238,7 +240,7 @@ describe('editing an address', () => {
   });
 
   it('a refused save shows the server’s message and keeps what was typed', async () => {
-    save.mockResolvedValue(answer(undefined, 400, '所在地区不正确，请重新选择'));
+    save.mockResolvedValue(refused('所在地区不正确，请重新选择', undefined, 400));
     const navigator = openEditor(savedAddress());
     type('请填写姓名', '张三丰');
     fireEvent.click(saveButton());

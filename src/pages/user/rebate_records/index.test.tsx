@@ -8,14 +8,11 @@ import { Persistence } from '../../../common/persistence';
 import { RouteName } from '../../../common/navigator_arguments';
 import type { ResponseModel } from '../../../models/response';
 import { RebateRecordModel } from '../../../models/user';
-import { pageOf, renderNavigator, stackNames } from '../../../test/navigator_harness';
+import { deferred } from '../../../test/deferred';
+import { ok, refused } from '../../../test/fixtures/responses';
+import { pageOf } from '../../../test/nav_page';
+import { renderInNavigator } from '../../../test/navigator';
 import { RebateRecords } from '.';
-
-const answer = <T,>(data: T, status = 200, message = 'success'): ResponseModel<T> => ({
-  status,
-  message,
-  data,
-});
 
 const records = (...wire: Record<string, unknown>[]) =>
   (readAPIRebateRecordList(wire) ?? []).map((record) => new RebateRecordModel(record));
@@ -30,12 +27,15 @@ let query: ReturnType<typeof vi.spyOn>;
 let toast: ReturnType<typeof vi.spyOn>;
 
 function openPage() {
-  const navigator = renderNavigator({
-    [RouteName.rebateRecords]: () => <RebateRecords />,
-    [RouteName.rebate]: () => <p>返利专区</p>,
+  const view = renderInNavigator(<p>首页</p>, {
+    name: RouteName.index,
+    routes: {
+      [RouteName.rebateRecords]: () => <RebateRecords />,
+      [RouteName.rebate]: () => <p>返利专区</p>,
+    },
   });
-  act(() => void navigator.push(RouteName.rebateRecords));
-  return navigator;
+  act(() => void view.key.navigator.push(RouteName.rebateRecords));
+  return view;
 }
 
 const page = () => within(pageOf(RouteName.rebateRecords));
@@ -47,7 +47,7 @@ beforeEach(async () => {
   query = vi
     .spyOn(UserAPI, 'queryRebateRecords')
     .mockImplementation(async (type) =>
-      answer(type === RebateRecordType.income ? incomeEntries : type === undefined ? allEntries : []),
+      ok(type === RebateRecordType.income ? incomeEntries : type === undefined ? allEntries : []),
     );
 });
 
@@ -107,12 +107,12 @@ describe('the rebate records page', () => {
   });
 
   it('shows the answer to the latest query, whichever arrives last', async () => {
-    let answerAll: (value: ResponseModel<RebateRecordModel[]>) => void = () => {};
-    query.mockImplementationOnce(() => new Promise((resolve) => (answerAll = resolve)));
+    const allAnswer = deferred<ResponseModel<RebateRecordModel[]>>();
+    query.mockImplementationOnce(() => allAnswer.promise);
     openPage();
     fireEvent.click(tab('收入'));
     expect(await page().findByText('+5.0')).toBeInTheDocument();
-    await act(async () => answerAll(answer(allEntries)));
+    await act(async () => allAnswer.resolve(ok(allEntries)));
     expect(page().getByText('+5.0')).toBeInTheDocument();
     expect(page().queryByText('-3.5')).toBeNull();
   });
@@ -120,17 +120,17 @@ describe('the rebate records page', () => {
   it('a failed query is toasted and the pane keeps the entries it had', async () => {
     openPage();
     await page().findByText('-3.5');
-    query.mockResolvedValueOnce(answer([], 500, '服务繁忙'));
+    query.mockResolvedValueOnce(refused('服务繁忙', []));
     fireEvent.click(tab('收入'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('服务繁忙'));
     expect(await page().findByText('-3.5')).toBeInTheDocument();
   });
 
   it('shows the stored balance, or 0 without one, and opens the rebate zone', async () => {
-    const navigator = openPage();
+    const view = openPage();
     expect(page().getByText('0', { selector: 'strong' })).toBeInTheDocument();
     fireEvent.click(page().getByRole('button', { name: '进入兑换专区' }));
-    expect(stackNames(navigator)).toEqual([RouteName.index, RouteName.rebateRecords, RouteName.rebate]);
+    expect(view.stack()).toEqual([RouteName.index, RouteName.rebateRecords, RouteName.rebate]);
   });
 
   it('reads the balance from the stored summary', async () => {
