@@ -1,6 +1,6 @@
-import { IonContent, IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useBackInterceptor } from '../common/back_action';
+import { ContentElement, SheetModalElement } from '../widgets/ionic/sheet_elements';
 import './bottom_sheet.css';
 
 export interface BottomSheetProps {
@@ -33,23 +33,22 @@ export function BottomSheet({ isOpen, onClose, height, children, label, classNam
   useBackInterceptor(isOpen, onClose);
   const breakpoint = openBreakpoint(height);
   return (
-    <IonModal
+    <SheetModalElement
       isOpen={isOpen}
       className={className ? `app-bottom-sheet ${className}` : 'app-bottom-sheet'}
       breakpoints={[0, breakpoint]}
       initialBreakpoint={breakpoint}
-      handle={false}
-      aria-label={label}
+      label={label}
       onDidDismiss={() => {
         if (isOpen) onClose();
       }}
     >
       {/* The sheet shows the top of its page only: the body is as high as the visible part. */}
-      <IonContent scrollY={false} className="app-bottom-sheet__content">
+      <ContentElement scrollY={false} className="app-bottom-sheet__content">
         <div className="app-bottom-sheet__body" style={{ height }}>
           {children}
         </div>
-      </IonContent>
-    </IonModal>
+      </ContentElement>
+    </SheetModalElement>
   );
 }

@@ -1,7 +1,11 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState } from 'react';
 import type { RegionModel } from '../models/region';
 import { px } from '../utils/px';
+import {
+  PickerColumnElement,
+  PickerColumnOptionElement,
+  PickerElement,
+} from '../widgets/ionic/picker_elements';
 import { BottomSheet } from './bottom_sheet';
 import {
   childOptions,
@@ -42,20 +46,18 @@ function Column({
   onChange: (id: string) => void;
 }) {
   return (
-    <IonPickerColumn
+    <PickerColumnElement
       className="app-region-picker__column"
-      aria-label={label}
+      label={label}
       value={value}
-      onIonChange={(event) => {
-        if (event.detail.value !== undefined) onChange(String(event.detail.value));
-      }}
+      onChange={onChange}
     >
       {options.map((option) => (
-        <IonPickerColumnOption key={option.id} value={option.id}>
+        <PickerColumnOptionElement key={option.id} value={option.id}>
           {option.name}
-        </IonPickerColumnOption>
+        </PickerColumnOptionElement>
       ))}
-    </IonPickerColumn>
+    </PickerColumnElement>
   );
 }
 
@@ -88,7 +90,7 @@ export function RegionPicker({ isOpen, region, startCode, onChoose, onClose }: R
           确定
         </button>
       </div>
-      <IonPicker className="app-region-picker__wheels">
+      <PickerElement className="app-region-picker__wheels">
         <Column
           label="省份"
           options={provinceOptions(region)}
@@ -107,7 +109,7 @@ export function RegionPicker({ isOpen, region, startCode, onChoose, onClose }: R
           value={selection.district}
           onChange={(id) => setSelection(selectDistrict(region, selection, id))}
         />
-      </IonPicker>
+      </PickerElement>
     </BottomSheet>
   );
 }

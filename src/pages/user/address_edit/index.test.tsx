@@ -62,9 +62,16 @@ function turn(label: string, value: string) {
 const wheelValue = (label: string) =>
   (document.querySelector(`ion-picker-column[aria-label="${label}"]`) as HTMLIonPickerColumnElement).value;
 
+/** Whether the region sheet is asked to show (its content stays in place while it is closed). */
+const pickerOpen = () =>
+  (document.querySelector('ion-modal.app-bottom-sheet') as HTMLIonModalElement | null)?.isOpen === true;
+
 async function openPicker() {
+  // The region tree has arrived.
+  await waitFor(() => expect(CommonAPI.queryRegion).toHaveBeenCalled());
+  await act(async () => {});
   fireEvent.click(editor().getByRole('button', { name: '所在地区' }));
-  await screen.findByText('所在地区', { selector: '.app-region-picker__title' });
+  await waitFor(() => expect(pickerOpen()).toBe(true));
 }
 
 let toast: ReturnType<typeof vi.spyOn>;
@@ -145,12 +152,12 @@ describe('adding an address', () => {
     await openPicker();
     turn('省份', '310000');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(document.querySelector('.app-region-picker__title')).toBeNull());
+    await waitFor(() => expect(pickerOpen()).toBe(false));
     expect(field('请选择所在地区').value).toBe('');
 
     await openPicker();
     act(() => void goBack(navigator));
-    await waitFor(() => expect(document.querySelector('.app-region-picker__title')).toBeNull());
+    await waitFor(() => expect(pickerOpen()).toBe(false));
     expect(stackNames(navigator)).toEqual([RouteName.index, RouteName.address, RouteName.addressEdit]);
     expect(field('请选择所在地区').value).toBe('');
   });
@@ -162,7 +169,7 @@ describe('adding an address', () => {
     toast.mockClear();
     fireEvent.click(editor().getByText('所在地区', { selector: '.address-field__label' }));
     expect(toast.mock.calls).toEqual([['获取地区数据失败']]);
-    expect(document.querySelector('.app-region-picker__title')).toBeNull();
+    expect(pickerOpen()).toBe(false);
   });
 
   it('an invalid form is not sent', async () => {

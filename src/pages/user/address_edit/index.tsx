@@ -1,4 +1,3 @@
-import { IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Hairline } from '../../../business_widgets/dividers';
@@ -9,6 +8,7 @@ import { RouteName, type UserAddressEditArgs, useNavigator } from '../../../comm
 import { useLaterTimer } from '../../../common/refresh_shared';
 import { _Colors } from '../../../utils/colors';
 import { px, sp } from '../../../utils/px';
+import { ToggleElement } from '../../../widgets/ionic/toggle_element';
 import { TextBtn } from '../../../widgets/text_btn';
 import { AddressField } from './address_field';
 import { AddressEditViewModel, regionUnavailableText } from './view_model';
@@ -113,11 +113,11 @@ export const AddressEdit = observer(function AddressEdit({ args }: AddressEditPr
               <span className="address-edit__default-title">设为默认地址</span>
               <span className="address-edit__default-hint">下单时，将优先使用该地址</span>
             </div>
-            <IonToggle
+            <ToggleElement
               className="address-edit__switch"
-              aria-label="设为默认地址"
+              label="设为默认地址"
               checked={data.isDefault}
-              onIonChange={(event) => viewModel.setDefault(event.detail.checked)}
+              onChange={(checked) => viewModel.setDefault(checked)}
             />
           </div>
           <div className="address-edit__save">
