@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { compressedCopies } from './scripts/vite/compressed_copies';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -45,7 +46,7 @@ function preloadStartupPlugins(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartupPlugins()],
+  plugins: [react(), preloadStartupPlugins(), compressedCopies()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -83,7 +84,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.node.test.ts', 'server/test/**/*.test.ts'],
+          include: ['src/**/*.node.test.ts', 'server/test/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['src/test/setup_node.ts'],
         },
       },
