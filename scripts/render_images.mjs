@@ -2,6 +2,7 @@
 // under public/assets/images/, at twice the size its <svg> declares (the size the pages draw it at,
 // in design units), so it stays sharp on high-density screens, and no larger. Each PNG is then
 // recompressed losslessly by oxipng (WebAssembly, from npm): the same pixels in about half the bytes.
+// The logo tile also becomes the browser's tab icon, public/favicon.ico.
 //
 // Gradients run straight down where the design allows: every row of the PNG is then one colour,
 // which compresses three to four times better than a slanted or radial gradient of the same size.
@@ -67,6 +68,40 @@ async function render(file) {
   return { name, png, width: image.width, height: image.height };
 }
 
+// The browser's tab icon: the shop's logo tile at the sizes browsers ask for, as PNG images inside
+// one ICO file (which every browser reads at /favicon.ico).
+const faviconSource = join(sourceRoot, 'normal/logo-icon.svg');
+const faviconSizes = [16, 32, 48];
+
+async function writeFavicon() {
+  const svg = readFileSync(faviconSource, 'utf8');
+  const images = [];
+  for (const size of faviconSizes) {
+    const image = new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: fontOptions }).render();
+    images.push({ size, png: Buffer.from(await optimise(image.asPng(), oxipngOptions)) });
+  }
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach(({ size, png }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size, entry); // width and height (0 would mean 256)
+    header.writeUInt8(size, entry + 1);
+    header.writeUInt8(0, entry + 2); // no palette
+    header.writeUInt8(0, entry + 3);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  const ico = Buffer.concat([header, ...images.map((image) => image.png)]);
+  writeFileSync(join(root, 'public/favicon.ico'), ico);
+  console.log(`favicon.ico  ${faviconSizes.join(', ')} px  ${(ico.length / 1024).toFixed(1)} kB`);
+}
+
 const escapeXml = (text) => text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 // One cell per picture, scaled into a fixed box, on a checkered ground that shows transparency.
@@ -102,6 +137,7 @@ await initOxipng(await WebAssembly.compile(readFileSync(oxipngWasm)));
 
 const pictures = [];
 for (const file of svgFiles(sourceRoot)) pictures.push(await render(file));
+await writeFavicon();
 const sheetAt = process.argv.indexOf('--sheet');
 if (sheetAt >= 0) {
   const target = process.argv[sheetAt + 1];

@@ -64,3 +64,22 @@ describe('the shop’s pictures', () => {
     expect(statSync(join(pictureRoot, name)).size).toBeLessThanOrEqual(30 * 1024);
   });
 });
+
+describe('the tab icon', () => {
+  it('is an icon file holding the logo tile as PNG images at 16, 32 and 48 px', () => {
+    const ico = readFileSync('public/favicon.ico');
+    expect(ico.readUInt16LE(0)).toBe(0);
+    expect(ico.readUInt16LE(2)).toBe(1);
+    const count = ico.readUInt16LE(4);
+    const sizes = Array.from({ length: count }, (_, i) => {
+      const entry = 6 + 16 * i;
+      const [width, height] = [ico.readUInt8(entry), ico.readUInt8(entry + 1)];
+      const length = ico.readUInt32LE(entry + 8);
+      const png = ico.subarray(ico.readUInt32LE(entry + 12), ico.readUInt32LE(entry + 12) + length);
+      expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
+      return width;
+    });
+    expect(sizes).toEqual([16, 32, 48]);
+  });
+});
