@@ -99,7 +99,7 @@ describe('how long a browser keeps the client’s files', () => {
     },
   );
 
-  it.each([
+  it.each<{ url: string; headers: Record<string, string> }>([
     { url: '/', headers: { accept: 'text/html', 'accept-encoding': 'br' } },
     { url: '/index.html', headers: { 'accept-encoding': 'gzip' } },
     { url: '/index.html', headers: {} },

@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import type { ServerResponse } from 'node:http';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -43,7 +42,7 @@ export async function clientRoutes(app: FastifyInstance, dir: string | undefined
       dotfiles: 'deny',
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (response: ServerResponse, file: string) => {
+      setHeaders: (response, file) => {
         response.setHeader('cache-control', cachePolicy(dir, file));
         // Caches between here and the browser keep one answer per encoding.
         response.setHeader('vary', 'accept-encoding');
