@@ -27,7 +27,7 @@ export function preloadFirstPages(): void {
 }
 
 /** The frame a page is opened in until the page itself is built: titled with its route name. */
-const plain = (route: string): ReactNode => <Layout title={route} body={null} />;
+const plain = (route: string): ReactNode => <Layout title={route} body={<div data-stand-in />} />;
 
 /** A route without arguments. */
 function bare(route: string, page: () => ReactNode): RouteBuilder {
