@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
 
 const shots = 'test-results/mobile-web';
@@ -82,4 +83,56 @@ test('the page draws the splash before its script has run, where the app’s own
   }
   await app.screenshot({ path: `${shots}/splash-app.png` });
   await context.close();
+});
+
+interface AxeNode {
+  target: string[];
+  failureSummary?: string;
+}
+interface AxeResults {
+  violations: { id: string; nodes: AxeNode[] }[];
+  incomplete: { id: string; nodes: AxeNode[] }[];
+}
+
+/** axe's accessibility checks (WCAG A and AA) of the page as it is now. */
+async function axeCheck(page: Page): Promise<AxeResults> {
+  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<AxeResults> } }
+    ).axe;
+    const results = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations', 'incomplete'],
+    });
+    const nodes = (list: AxeResults['violations']) =>
+      list.map(({ id, nodes }) => ({
+        id,
+        nodes: nodes.map(({ target, failureSummary }) => ({ target, failureSummary })),
+      }));
+    return { violations: nodes(results.violations), incomplete: nodes(results.incomplete) };
+  });
+}
+
+test('the tab shell passes the accessibility checks, its texts in plain view of the contrast check', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(shell(page)).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  const results = await axeCheck(page);
+  // Nothing drawn over the page (the toast layer once was) hides a text from the contrast check.
+  expect(results.incomplete.filter((rule) => rule.id === 'color-contrast')).toEqual([]);
+  // The bar's labels keep the design's colours (red 0xFFEC3F3A and grey 0xFF767681 on white,
+  // 3.9:1 and 4.48:1), short of the 4.5:1 asked of small text; everything else passes.
+  const others = results.violations
+    .map((rule) => ({
+      ...rule,
+      nodes: rule.nodes.filter(
+        (node) =>
+          !(rule.id === 'color-contrast' && node.target.join(' ').endsWith('.index-bottom-bar__label')),
+      ),
+    }))
+    .filter((rule) => rule.nodes.length > 0);
+  expect(others).toEqual([]);
 });
