@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useBackInterceptor } from '../common/back_action';
-import { SheetModalElement } from '../widgets/sheet_modal_element';
+import { SheetModalElement } from '../widgets/ionic/sheet_elements';
 import './bottom_sheet.css';
 
 export interface BottomSheetProps {

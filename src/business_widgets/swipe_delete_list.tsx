@@ -1,18 +1,14 @@
-import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { IonItemOptions, IonItemSliding, IonList } from '@ionic/react';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { trashOutline } from 'ionicons/icons';
-import { createElement, type ReactNode, type Ref, useRef } from 'react';
+import { type ReactNode, type Ref, useRef } from 'react';
+import {
+  IconElement,
+  ItemElement,
+  ItemOptionElement,
+  ItemOptionsElement,
+  ItemSlidingElement,
+  ListElement,
+} from '../widgets/ionic/list_elements';
 import './swipe_delete_list.css';
-
-// The item, its option and the icon are Ionic's elements themselves rather than IonItem,
-// IonItemOption and IonIcon: those wrappers (unlike the plain ones, which the build gives modules of
-// their own) stay in the start-up script's module and would bring the elements into the first
-// download. Defined here, they come with the rows. React sets the elements' properties.
-defineItem();
-defineItemOption();
-defineIcon();
 
 export interface SwipeDeleteListProps {
   children: ReactNode;
@@ -27,13 +23,13 @@ export interface SwipeDeleteListProps {
  */
 export function SwipeDeleteList({ children, listRef, className }: SwipeDeleteListProps) {
   return (
-    <IonList
-      ref={listRef}
+    <ListElement
+      listRef={listRef}
       lines="none"
       className={className ? `app-swipe-list ${className}` : 'app-swipe-list'}
     >
       {children}
-    </IonList>
+    </ListElement>
   );
 }
 
@@ -53,22 +49,18 @@ export function SwipeDeleteRow({ children, onDelete }: SwipeDeleteRowProps) {
     onDelete();
   };
   return (
-    <IonItemSliding ref={sliding} className="app-swipe-row">
-      {createElement(
-        'ion-item',
-        { class: 'app-swipe-row__item', detail: false, onClick: closeOpenRows },
-        children,
-      )}
-      <IonItemOptions side="end">
-        {createElement(
-          'ion-item-option',
-          { class: 'app-swipe-row__delete', onClick: () => void remove() },
+    <ItemSlidingElement slidingRef={sliding} className="app-swipe-row">
+      <ItemElement className="app-swipe-row__item" detail={false} onClick={closeOpenRows}>
+        {children}
+      </ItemElement>
+      <ItemOptionsElement side="end">
+        <ItemOptionElement className="app-swipe-row__delete" onClick={() => void remove()}>
           <span className="app-swipe-row__delete-label">
-            {createElement('ion-icon', { icon: trashOutline, 'aria-hidden': 'true' })}
+            <IconElement icon={trashOutline} />
             删除
-          </span>,
-        )}
-      </IonItemOptions>
-    </IonItemSliding>
+          </span>
+        </ItemOptionElement>
+      </ItemOptionsElement>
+    </ItemSlidingElement>
   );
 }
