@@ -39,10 +39,10 @@ export function lazyPage<A>(load: () => Promise<{ default: ComponentType<{ args:
 const plain = (route: string): ReactNode => <Layout title={route} body={null} />;
 
 /** A route without arguments. */
-function bare(route: string, page: () => ReactNode): RouteBuilder {
+function bare(route: string, page: (args: undefined) => ReactNode): RouteBuilder {
   return (args) => {
     requireNoArgs(route, args);
-    return page();
+    return page(undefined);
   };
 }
 
@@ -58,7 +58,7 @@ function taking<T>(
 
 function buildRoutes(): RouteTable {
   return {
-    [RouteName.signin]: bare(RouteName.signin, () => plain(RouteName.signin)),
+    [RouteName.signin]: bare(RouteName.signin, lazyPage(() => import('./pages/passport/signin'))),
     // Every new tab shell has a view model of its own.
     [RouteName.index]: taking(
       RouteName.index,
