@@ -72,7 +72,7 @@ function buildRoutes(): RouteTable {
     ),
     [RouteName.rebate]: bare(RouteName.rebate, () => plain(RouteName.rebate)),
     [RouteName.search]: bare(RouteName.search, () => plain(RouteName.search)),
-    [RouteName.webView]: taking(RouteName.webView, WebPageViewArgs, () => plain(RouteName.webView)),
+    [RouteName.webView]: taking(RouteName.webView, WebPageViewArgs, lazyPage(() => import('./pages/webview'))),
     [RouteName.rebateRecords]: bare(RouteName.rebateRecords, () => plain(RouteName.rebateRecords)),
     [RouteName.address]: taking(RouteName.address, UserAddressArgs, () => plain(RouteName.address), true),
     [RouteName.addressEdit]: taking(RouteName.addressEdit, UserAddressEditArgs, () =>
