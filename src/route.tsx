@@ -78,7 +78,7 @@ function buildRoutes(): RouteTable {
     [RouteName.addressEdit]: taking(RouteName.addressEdit, UserAddressEditArgs, () =>
       plain(RouteName.addressEdit),
     ),
-    [RouteName.setting]: bare(RouteName.setting, () => plain(RouteName.setting)),
+    [RouteName.setting]: bare(RouteName.setting, lazyPage(() => import('./pages/setting'))),
     [RouteName.checkout]: taking(RouteName.checkout, TradeCheckoutArgs, () => plain(RouteName.checkout)),
     [RouteName.orderIndex]: bare(RouteName.orderIndex, () => plain(RouteName.orderIndex)),
     [RouteName.orderDetail]: taking(RouteName.orderDetail, TradeOrderDetailArgs, () =>

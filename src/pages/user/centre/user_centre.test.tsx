@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => {}) } }));
 
+import { readAPIUser } from '../../../api_models/user';
 import { CommonAPI } from '../../../apis/common';
 import { UserAPI } from '../../../apis/user';
 import { Cart } from '../../../common/cart';
@@ -17,17 +18,16 @@ import { ResponseModel } from '../../../models/response';
 import { UserModel } from '../../../models/user';
 import { Navigator, NavigatorKey } from '../../../platform/navigator';
 import { AppRoute } from '../../../route';
+import { makeUser } from '../../../test/fixtures/wire';
 import { MemoryPreferences } from '../../../test/memory_preferences';
 
 let session = false;
 const demoUser = () =>
-  UserModel.fromAPI({
-    name: '张三',
-    mobile: '13800000000',
-    rebate: 12345,
-    clerkName: '王经理',
-    clerkMobile: '13900000001',
-  });
+  UserModel.fromAPI(
+    readAPIUser(
+      makeUser({ name: '张三', mobile: '13800000000', clerk_name: '王经理', clerk_mobile: '13900000001' }),
+    ),
+  );
 
 /** The tab shell opened on 我的, as a shopper finds it. */
 async function renderUserCentre() {
