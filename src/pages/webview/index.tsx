@@ -1,4 +1,3 @@
-import { IonProgressBar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Layout } from '../../business_widgets/layout';
@@ -25,7 +24,7 @@ export default observer(function WebPageView({ args }: { args: WebPageViewArgs |
             onLoad={() => viewModel.pageFinished()}
           />
           {viewModel.loading && (
-            <IonProgressBar className="webview-page__progress" type="indeterminate" aria-label="加载中" />
+            <div className="webview-page__progress" role="progressbar" aria-label="加载中" />
           )}
         </div>
       }

@@ -49,12 +49,12 @@ describe('the web page view', () => {
     const frame = await renderWebView(new WebPageViewArgs({ title: '用户协议', url: 'https://m.example/' }));
     expect(frame).toHaveAttribute('src', 'https://m.example/?is_app=1');
     expect(screen.getByRole('heading', { name: '用户协议' })).toBeInTheDocument();
-    expect(document.querySelector('ion-progress-bar')).toHaveProperty('type', 'indeterminate');
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
 
     fireEvent.load(frame);
-    expect(document.querySelector('ion-progress-bar')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     // A link followed inside the page loads another page: no bar comes back.
     fireEvent.load(frame);
-    expect(document.querySelector('ion-progress-bar')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
