@@ -39,10 +39,10 @@ export function lazyPage<A>(load: () => Promise<{ default: ComponentType<{ args:
 const plain = (route: string): ReactNode => <Layout title={route} body={null} />;
 
 /** A route without arguments. */
-function bare(route: string, page: (args: undefined) => ReactNode): RouteBuilder {
+function bare(route: string, page: () => ReactNode): RouteBuilder {
   return (args) => {
     requireNoArgs(route, args);
-    return page(undefined);
+    return page();
   };
 }
 
@@ -58,7 +58,7 @@ function taking<T>(
 
 function buildRoutes(): RouteTable {
   return {
-    [RouteName.signin]: bare(RouteName.signin, lazyPage(() => import('./pages/passport/signin'))),
+    [RouteName.signin]: bare(RouteName.signin, lazyPage<void>(() => import('./pages/passport/signin'))),
     // Every new tab shell has a view model of its own.
     [RouteName.index]: taking(
       RouteName.index,
@@ -78,7 +78,7 @@ function buildRoutes(): RouteTable {
     [RouteName.addressEdit]: taking(RouteName.addressEdit, UserAddressEditArgs, () =>
       plain(RouteName.addressEdit),
     ),
-    [RouteName.setting]: bare(RouteName.setting, lazyPage(() => import('./pages/setting'))),
+    [RouteName.setting]: bare(RouteName.setting, lazyPage<void>(() => import('./pages/setting'))),
     [RouteName.checkout]: taking(RouteName.checkout, TradeCheckoutArgs, () => plain(RouteName.checkout)),
     [RouteName.orderIndex]: bare(RouteName.orderIndex, () => plain(RouteName.orderIndex)),
     [RouteName.orderDetail]: taking(RouteName.orderDetail, TradeOrderDetailArgs, () =>
