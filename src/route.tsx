@@ -60,7 +60,10 @@ function taking<T>(
 
 function buildRoutes(): RouteTable {
   return {
-    [RouteName.signin]: bare(RouteName.signin, lazyPage<void>(() => import('./pages/passport/signin'))),
+    [RouteName.signin]: bare(
+      RouteName.signin,
+      lazyPage<void>(() => import('./pages/passport/signin')),
+    ),
     // Every new tab shell has a view model of its own.
     [RouteName.index]: taking(
       RouteName.index,
@@ -74,13 +77,20 @@ function buildRoutes(): RouteTable {
     ),
     [RouteName.rebate]: bare(RouteName.rebate, () => plain(RouteName.rebate)),
     [RouteName.search]: bare(RouteName.search, () => plain(RouteName.search)),
-    [RouteName.webView]: taking(RouteName.webView, WebPageViewArgs, lazyPage(() => import('./pages/webview'))),
+    [RouteName.webView]: taking(
+      RouteName.webView,
+      WebPageViewArgs,
+      lazyPage(() => import('./pages/webview')),
+    ),
     [RouteName.rebateRecords]: bare(RouteName.rebateRecords, () => plain(RouteName.rebateRecords)),
     [RouteName.address]: taking(RouteName.address, UserAddressArgs, () => plain(RouteName.address), true),
     [RouteName.addressEdit]: taking(RouteName.addressEdit, UserAddressEditArgs, () =>
       plain(RouteName.addressEdit),
     ),
-    [RouteName.setting]: bare(RouteName.setting, lazyPage<void>(() => import('./pages/setting'))),
+    [RouteName.setting]: bare(
+      RouteName.setting,
+      lazyPage<void>(() => import('./pages/setting')),
+    ),
     [RouteName.checkout]: taking(RouteName.checkout, TradeCheckoutArgs, () => plain(RouteName.checkout)),
     [RouteName.orderIndex]: bare(RouteName.orderIndex, () => plain(RouteName.orderIndex)),
     [RouteName.orderDetail]: taking(RouteName.orderDetail, TradeOrderDetailArgs, () =>
