@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { SorvaloApp } from './app';
 import { AppConfig, Env } from './common/config';
 import { Global } from './common/global';
-import { setPictureStore } from './widgets/picture_store';
+import { setPictureStore } from './widgets/picture_store_setting';
 
 async function main(): Promise<void> {
   // The visual platform is fixed to Android's look on every phone.
