@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { pushRoute } from './support/navigator';
 import {
   apiGet,
   apiSend,
@@ -11,13 +10,33 @@ import {
   routePage,
   shell,
   shot,
-  signInThroughApi,
 } from './support/shop';
+import { signInThroughPage } from './support/signin';
 
-// No entry of the app leads to these pages yet (the user centre is being built): they are opened
-// by pushing their routes onto the app's navigator.
+// The pages are opened as a shopper reaches them: from the entries of 我的, after signing in on
+// the sign-in page.
 
 const folder = 'address';
+
+const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
+
+/** Signs `mobile` in from the header of 我的, and waits for 我的 to show the shopper it loaded. */
+async function signInFromMe(page: Page, mobile: string) {
+  await openShell(page);
+  await shell(page).getByRole('tab', { name: '我的' }).tap();
+  await shell(page).getByRole('button', { name: '立即登录/注册' }).tap();
+  await signInThroughPage(page, mobile);
+  await expect(shell(page).getByText(masked(mobile))).toBeVisible();
+  // The screenshots show the pages, not the sign-in's toast.
+  await expect(page.getByText('登录成功')).toBeHidden();
+}
+
+/** Opens an entry of 我的 and waits for its page. */
+async function openFromMe(page: Page, entry: string, route: string): Promise<Locator> {
+  await shell(page).getByRole('button', { name: entry }).tap();
+  await expect(routePage(page, route)).toBeVisible();
+  return routePage(page, route);
+}
 
 interface WireAddress {
   id: number;
@@ -135,9 +154,13 @@ test('addresses: add one with the region picker as the default, edit it, delete 
   page,
 }) => {
   await resetShop(page.request);
-  await signInThroughApi(page, demoShopper);
   await openShell(page);
-  await pushRoute(page, 'user#address');
+  // Signed out, 收货地址 asks for sign-in first and then opens over the tab shell.
+  await shell(page).getByRole('tab', { name: '我的' }).tap();
+  await shell(page).getByRole('button', { name: '收货地址' }).tap();
+  await signInThroughPage(page, demoShopper);
+  await expect(pages(page)).toHaveCount(2);
+  await expect(page.getByText('登录成功')).toBeHidden();
 
   const list = routePage(page, 'user#address');
   await expect(list.getByRole('heading', { name: '收货地址' })).toBeVisible();
@@ -274,10 +297,8 @@ test('addresses: add one with the region picker as the default, edit it, delete 
 });
 
 test('a refused save keeps what was typed', async ({ page }) => {
-  await signInThroughApi(page, newShopperNumber());
-  await openShell(page);
-  await pushRoute(page, 'user#address');
-  const list = routePage(page, 'user#address');
+  await signInFromMe(page, newShopperNumber());
+  const list = await openFromMe(page, '收货地址', 'user#address');
   await list.getByRole('button', { name: '新增收货地址' }).click();
   const editor = routePage(page, 'user#addressEdit');
   await editor.getByPlaceholder('请填写姓名').fill('王舍');
@@ -309,13 +330,12 @@ test('a refused save keeps what was typed', async ({ page }) => {
 });
 
 test('without a region tree the region field says so', async ({ page }) => {
-  await signInThroughApi(page, newShopperNumber());
+  await signInFromMe(page, newShopperNumber());
   await page.route('**/widget/region', (route) =>
     route.fulfill({ json: { status: 200, message: 'success', data: [] } }),
   );
-  await openShell(page);
-  await pushRoute(page, 'user#address');
-  await routePage(page, 'user#address').getByRole('button', { name: '新增收货地址' }).click();
+  const list = await openFromMe(page, '收货地址', 'user#address');
+  await list.getByRole('button', { name: '新增收货地址' }).click();
   const editor = routePage(page, 'user#addressEdit');
   await editor.getByRole('button', { name: '所在地区' }).click();
   await expect(page.getByText('获取地区数据失败')).toBeVisible();
@@ -325,16 +345,10 @@ test('without a region tree the region field says so', async ({ page }) => {
 
 test('rebate records: the stored balance, and each tab against the server', async ({ page }) => {
   await resetShop(page.request);
-  await signInThroughApi(page, demoShopper);
-  // The balance is what the user centre's last load stored; that load is stood in for here.
+  // The balance shown is what 我的 stored when it loaded the shopper.
+  await signInFromMe(page, demoShopper);
   const user = (await apiGet(page, '/app/user/0')).data as { rebate: number };
-  await page.addInitScript((rebate) => {
-    localStorage.setItem('CapacitorStorage.userRebateBalance', JSON.stringify(rebate / 100));
-  }, user.rebate);
-  await openShell(page);
-  await pushRoute(page, 'user#rebateRecords');
-
-  const records = routePage(page, 'user#rebateRecords');
+  const records = await openFromMe(page, '返利信息', 'user#rebateRecords');
   await expect(records.getByRole('heading', { name: '返利明细' })).toBeVisible();
   const balance = String(Math.round(user.rebate) / 100).replace(/\.?0+$/, (tail) =>
     tail.includes('.') ? '' : tail,
@@ -381,8 +395,7 @@ test('rebate records: the stored balance, and each tab against the server', asyn
 });
 
 test('a new shopper: the busy and empty views of both pages', async ({ page }) => {
-  await signInThroughApi(page, newShopperNumber());
-  await openShell(page);
+  await signInFromMe(page, newShopperNumber());
 
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -390,7 +403,7 @@ test('a new shopper: the busy and empty views of both pages', async ({ page }) =
     await held;
     await route.continue();
   });
-  await pushRoute(page, 'user#address');
+  await shell(page).getByRole('button', { name: '收货地址' }).tap();
   const list = routePage(page, 'user#address');
   await expect(list.getByRole('progressbar')).toBeVisible();
   // Once the page has slid in, the shell under it is hidden.
@@ -402,8 +415,7 @@ test('a new shopper: the busy and empty views of both pages', async ({ page }) =
   await shot(page, folder, 'list-empty');
   await page.goBack();
 
-  await pushRoute(page, 'user#rebateRecords');
-  const records = routePage(page, 'user#rebateRecords');
+  const records = await openFromMe(page, '返利信息', 'user#rebateRecords');
   await expect(records.locator('.rebate-records__amount')).toHaveText('0');
   for (const caption of ['全部', '收入', '支出']) {
     await records.getByRole('tab', { name: caption }).click();
@@ -413,7 +425,7 @@ test('a new shopper: the busy and empty views of both pages', async ({ page }) =
 });
 
 test('long names and addresses stay inside their rows', async ({ page }) => {
-  await signInThroughApi(page, newShopperNumber());
+  await signInFromMe(page, newShopperNumber());
   const long = {
     name: '欧阳澜舍长名字测试二十',
     mobile: '13700000000',
@@ -424,9 +436,7 @@ test('long names and addresses stay inside their rows', async ({ page }) => {
     is_default: 1,
   };
   expect((await apiSend(page, 'POST', '/app/user/address', long)).status).toBe(200);
-  await openShell(page);
-  await pushRoute(page, 'user#address');
-  const list = routePage(page, 'user#address');
+  const list = await openFromMe(page, '收货地址', 'user#address');
   await expect(contact(list, long.name)).toBeVisible();
   const row = await rowOf(list, long.name).boundingBox();
   const edit = await rowOf(list, long.name).getByRole('button', { name: '编辑' }).boundingBox();
