@@ -5,6 +5,7 @@ import {
   apiGet,
   apiSend,
   demoShopper,
+  fillCart,
   openShell,
   pages,
   resetShop,
@@ -366,4 +367,41 @@ test('a new shopper: the empty cart, a busy total, and a rebate line checked out
   await page.goBack();
   await expect(routePage(page, 'trade#checkout')).toBeVisible();
   await expect(routePage(page, 'user#address')).toHaveCount(0);
+});
+
+test('a long cart draws only the rows near the screen and scrolls down to its last line', async ({
+  page,
+}) => {
+  await signInThroughApi(page);
+  await fillCart(page, 40);
+  await addToCart(page, products.rebate);
+  const cart = await openCart(page);
+  const lines = cart.getByTestId('cart-line');
+  await expect(lines.first()).toBeVisible();
+  expect(await lines.count()).toBeLessThan(41);
+
+  // Scrolled to the end, the rows follow each other without a gap or an overlap.
+  const scroller = await cart
+    .locator('ion-content')
+    .evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
+  // The list learns its true height as it measures the rows it draws: scroll on until the end holds.
+  await expect
+    .poll(() =>
+      scroller.evaluate((element) => {
+        const scrolling = element as HTMLElement;
+        scrolling.scrollTo(0, scrolling.scrollHeight);
+        return scrolling.scrollTop + scrolling.clientHeight >= scrolling.scrollHeight - 1;
+      }),
+    )
+    .toBe(true);
+  const rows = await cart.locator('.cart-sections__row').evaluateAll((elements) =>
+    elements
+      .map((element) => element.getBoundingClientRect())
+      .sort((a, b) => a.top - b.top)
+      .map((rect) => [Math.round(rect.top), Math.round(rect.bottom)]),
+  );
+  for (let at = 1; at < rows.length; at += 1)
+    expect(Math.abs(rows[at][0] - rows[at - 1][1])).toBeLessThanOrEqual(1);
+  await expect(cart.getByTestId('list-title').last()).toHaveText('返利金商品');
+  await shot(page, folder, 'cart-long-end');
 });

@@ -23,13 +23,13 @@ export interface CartLineProps {
 /** One cart line: its box, picture, title, tags, price and stepper. */
 export const CartLine = observer(function CartLine({ viewModel, line, group }: CartLineProps) {
   // A change in flight: the stepper waits for it, and looks so.
-  const changing = viewModel.isChanging(line);
+  const { checked, disabled, changing } = viewModel.lineState(line);
   return (
     <div className="cart-line" data-testid="cart-line" data-cart-id={line.cartId}>
       <div className="cart-line__check">
         <CartCheckbox
-          value={viewModel.isSelected(line)}
-          disabled={viewModel.isDisabled(line)}
+          value={checked}
+          disabled={disabled}
           ariaLabel={`选择 ${line.title ?? ''}`}
           onChanged={(checked) => viewModel.toggleLine(line, checked)}
           onDisabledTap={() => viewModel.tapDisabledLine()}

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { DefaultDataView } from '../../../business_widgets/default_data_view';
 import { Hairline } from '../../../business_widgets/dividers';
 import { CommonRefreshHeader } from '../../../common/refresh_header';
@@ -22,10 +22,23 @@ const CartPage = observer(function CartPage() {
   const navigator = useNavigator();
   const [viewModel] = useState(() => new CartViewModel(Global.cart));
   const listRef = useRef<HTMLIonListElement>(null);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
     void viewModel.query();
   }, [viewModel]);
+
+  // The list draws the rows near the screen of Ionic's own scrolling element, made after mounting.
+  const isEmpty = viewModel.isEmpty;
+  useEffect(() => {
+    if (isEmpty) return;
+    let live = true;
+    void contentRef.current?.getScrollElement().then((element) => live && setScrollElement(element));
+    return () => {
+      live = false;
+    };
+  }, [isEmpty]);
 
   const checkout = async () => {
     // Checkout closes by being replaced (by the result page) or left; either way the cart changed.
@@ -33,20 +46,24 @@ const CartPage = observer(function CartPage() {
     await viewModel.reload();
   };
 
-  const confirmDelete = (line: CartProductModel) => {
-    void showConfirmDialog({
-      content: <ConfirmDialogText>确定删除该商品吗?</ConfirmDialogText>,
-      confirmText: '确定',
-      ...confirmDialogColors,
-      onConfirm: () => void viewModel.delete(line),
-    });
-  };
+  // Kept from render to render, so the lines are not drawn again when only the page is.
+  const confirmDelete = useCallback(
+    (line: CartProductModel) => {
+      void showConfirmDialog({
+        content: <ConfirmDialogText>确定删除该商品吗?</ConfirmDialogText>,
+        confirmText: '确定',
+        ...confirmDialogColors,
+        onConfirm: () => void viewModel.delete(line),
+      });
+    },
+    [viewModel],
+  );
 
   return (
     <div className="cart-page" data-testid="cart-page">
       <Hairline />
       <div className="cart-page__content">
-        {viewModel.isEmpty ? (
+        {isEmpty ? (
           <div className="cart-page__empty">
             <DefaultDataView assetImagePath="assets/images/icon300/cart.png" text="购物车还是空的～" />
             <div style={{ height: px(60) }} />
@@ -64,18 +81,33 @@ const CartPage = observer(function CartPage() {
             />
           </div>
         ) : (
-          <IonContent scrollEvents onIonScrollStart={() => void listRef.current?.closeSlidingItems()}>
+          <IonContent
+            ref={contentRef}
+            scrollEvents
+            onIonScrollStart={() => void listRef.current?.closeSlidingItems()}
+          >
             <CommonRefreshHeader onRefresh={() => viewModel.reload()} />
-            <CartSections viewModel={viewModel} listRef={listRef} onDelete={confirmDelete} />
+            <CartSections
+              viewModel={viewModel}
+              listRef={listRef}
+              scrollElement={scrollElement}
+              onDelete={confirmDelete}
+            />
           </IonContent>
         )}
       </div>
       <CartBottomBar viewModel={viewModel} onCheckout={() => void checkout()} />
-      {viewModel.busy && (
-        <div className="cart-page__busy">
-          <Loading />
-        </div>
-      )}
+      <CartBusyView viewModel={viewModel} />
+    </div>
+  );
+});
+
+/** The busy view over the page, drawn apart so that a request does not redraw the page. */
+const CartBusyView = observer(function CartBusyView({ viewModel }: { viewModel: CartViewModel }) {
+  if (!viewModel.busy) return null;
+  return (
+    <div className="cart-page__busy">
+      <Loading />
     </div>
   );
 });

@@ -1,9 +1,20 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  action,
+  compareStructural,
+  computed,
+  computedStruct,
+  type IComputedValue,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+} from 'mobx';
 import { CartAPI } from '../../../apis/cart';
 import type { Cart } from '../../../common/cart';
 import { Global } from '../../../common/global';
 import { TradeCheckoutArgs } from '../../../common/navigator_arguments';
 import { CartModel, type CartProductModel, CartSelectedAmountModel } from '../../../models/cart';
+import { ProductType } from '../../../common/enum';
 import { logDebug } from '../../../utils/debug';
 import {
   type CartSelection,
@@ -17,6 +28,14 @@ import {
   selectedIds,
   withLine,
 } from './selection';
+
+/** What one line's box and stepper show. */
+export interface CartLineState {
+  checked: boolean;
+  disabled: boolean;
+  /** A change of the line is in flight. */
+  changing: boolean;
+}
 
 export const mixedSelectionText = '普通/满减商品\n不能与返利金商品共同结算';
 export const mixedSelectionToastMs = 1000;
@@ -36,6 +55,8 @@ export class CartViewModel {
   // Only the answer to the newest amount request is shown: an older one describes a selection the
   // shopper has changed since, and would put its total beside the new boxes.
   private amountRequest = 0;
+  // One derivation per line, so a tap redraws the lines whose look it changes, not all of them.
+  private readonly lineStates = new WeakMap<CartProductModel, IComputedValue<CartLineState>>();
 
   constructor(private readonly cart: Cart) {
     makeObservable<CartViewModel, 'takeStoreCart'>(this, {
@@ -47,6 +68,7 @@ export class CartViewModel {
       selectedIds: computed,
       isEmpty: computed,
       isAllSelected: computed,
+      disabledGroups: computedStruct,
       total: computed,
       originalTotal: computed,
       toggleLine: action,
@@ -80,16 +102,41 @@ export class CartViewModel {
     return this.amountModel.money ?? 0;
   }
 
+  /** Which of the two groups cannot be chosen beside the selection. */
+  get disabledGroups(): { ordinary: boolean; rebate: boolean } {
+    return {
+      ordinary: isSelectProductDisabled({ type: ProductType.normal }, this.selection, this.cart),
+      rebate: isSelectProductDisabled({ type: ProductType.rebate }, this.selection, this.cart),
+    };
+  }
+
   isSelected(line: CartProductModel): boolean {
     return isLineSelected(this.selection, line);
   }
 
   isDisabled(line: CartProductModel): boolean {
-    return isSelectProductDisabled(line, this.selection, this.cart);
+    return line.type === ProductType.rebate ? this.disabledGroups.rebate : this.disabledGroups.ordinary;
   }
 
   isChanging(line: CartProductModel): boolean {
     return line.cartId !== undefined && this.changing.has(line.cartId);
+  }
+
+  /** The line's look; an observer reading it is told only when the look itself changes. */
+  lineState(line: CartProductModel): CartLineState {
+    let state = this.lineStates.get(line);
+    if (!state) {
+      state = computed(
+        () => ({
+          checked: this.isSelected(line),
+          disabled: this.isDisabled(line),
+          changing: this.isChanging(line),
+        }),
+        { equals: compareStructural },
+      );
+      this.lineStates.set(line, state);
+    }
+    return state.get();
   }
 
   /** Reads the cart into the store and takes it; true when it succeeded. */
