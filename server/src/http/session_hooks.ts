@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Shop } from '../shop';
 import { SESSION_SECONDS, csrfToken, csrfValid, resolveSession, type SessionInfo } from '../services/session';
+import { isApiRequest } from './areas';
 import { Refusal } from './envelope';
 
 export const SESSION_COOKIE = 'SESS';
@@ -14,9 +15,6 @@ declare module 'fastify' {
   }
 }
 
-/** The API proper: the merchant number is required and the session and CSRF rules apply. */
-export const isApiPath = (url: string) => /^\/(app|widget)(\/|\?|$)/.test(url);
-
 const MUTATING = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
 
 // Both cookies are read by the web client's script (it tells signed-in from document.cookie and
@@ -28,6 +26,13 @@ const cookieOptions = (request: FastifyRequest) => ({
   httpOnly: false,
 });
 
+// The CSRF token lives as long as a session may: the phones drop cookies without an expiry when the
+// app ends (Android at every start), and a session kept without its token has its next change refused.
+const csrfCookieOptions = (request: FastifyRequest) => ({
+  ...cookieOptions(request),
+  maxAge: SESSION_SECONDS,
+});
+
 export function setSessionCookies(
   secret: Buffer,
   request: FastifyRequest,
@@ -36,12 +41,12 @@ export function setSessionCookies(
   session: SessionInfo,
 ) {
   reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(request), maxAge: SESSION_SECONDS });
-  reply.setCookie(CSRF_COOKIE, csrfToken(secret, session), cookieOptions(request));
+  reply.setCookie(CSRF_COOKIE, csrfToken(secret, session), csrfCookieOptions(request));
 }
 
 export function clearSessionCookies(secret: Buffer, request: FastifyRequest, reply: FastifyReply) {
   reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
-  reply.setCookie(CSRF_COOKIE, csrfToken(secret, undefined), cookieOptions(request));
+  reply.setCookie(CSRF_COOKIE, csrfToken(secret, undefined), csrfCookieOptions(request));
 }
 
 /** The signed-in shopper, or the refusal that tells the client to sign in again. */
@@ -53,7 +58,7 @@ export function userOf(request: FastifyRequest): number {
 export function installSessionHooks(app: FastifyInstance, shop: Shop) {
   app.decorateRequest('session', undefined);
   app.addHook('onRequest', async (request, reply) => {
-    if (!isApiPath(request.url)) return;
+    if (!isApiRequest(request)) return;
     if (request.headers['merchant_id'] !== MERCHANT_ID) throw Refusal.merchant();
     const sessionToken = request.cookies[SESSION_COOKIE];
     const session = resolveSession(shop, sessionToken);
@@ -67,7 +72,7 @@ export function installSessionHooks(app: FastifyInstance, shop: Shop) {
     const cookieToken = request.cookies[CSRF_COOKIE];
     if (!csrfValid(shop.secret, session, cookieToken)) {
       // A client without a token for its current state gets one; it must echo it from now on.
-      reply.setCookie(CSRF_COOKIE, csrfToken(shop.secret, session), cookieOptions(request));
+      reply.setCookie(CSRF_COOKIE, csrfToken(shop.secret, session), csrfCookieOptions(request));
     }
     if (session && MUTATING.has(request.method)) {
       const header = request.headers[CSRF_HEADER];
