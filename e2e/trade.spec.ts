@@ -47,6 +47,36 @@ async function addAddress(page: Page, name = '王小明'): Promise<void> {
   expect(answer.status, answer.message).toBe(200);
 }
 
+const cards = (scope: Locator) => scope.getByTestId('product-card');
+const addButton = (card: Locator) => card.getByRole('button', { name: '加入购物车' });
+
+/**
+ * As a shopper fills a cart: the first price-break and rebate goods from the home page's areas,
+ * and an ordinary bottle found by searching for it.
+ */
+async function addThroughCards(page: Page): Promise<void> {
+  await openShell(page);
+  const toast = page.getByRole('status');
+  for (const [area, title] of [
+    ['满减专区', titles.priceBreak],
+    ['返利金专区', titles.rebate],
+  ]) {
+    const card = cards(shell(page).getByRole('region', { name: area })).filter({ hasText: title });
+    await addButton(card).click();
+    await expect(toast).toHaveText('加入购物车成功');
+    await expect(toast).toHaveCount(0);
+  }
+  await shell(page).getByRole('button', { name: '搜索商品' }).click();
+  const search = routePage(page, 'product#search');
+  await search.getByRole('searchbox').fill(titles.ordinary);
+  await search.getByRole('searchbox').press('Enter');
+  await addButton(cards(search).filter({ hasText: titles.ordinary })).click();
+  await expect(toast).toHaveText('加入购物车成功');
+  await expect(toast).toHaveCount(0);
+  await search.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('cart-badge')).toHaveText('3');
+}
+
 async function openCart(page: Page): Promise<Locator> {
   await openShell(page);
   await shell(page).getByRole('tab', { name: '购物车' }).click();
@@ -123,10 +153,17 @@ test('a shopper selects, changes and deletes cart lines, checks out and pays thr
 }) => {
   await signInThroughApi(page);
   await addAddress(page);
-  for (const id of [products.ordinary, products.priceBreak, products.rebate]) await addToCart(page, id);
+  await addThroughCards(page);
   const ids = await cartIdsOf(page);
+  expect(
+    Object.keys(ids)
+      .map(Number)
+      .sort((a, b) => a - b),
+  ).toEqual([products.priceBreak, products.ordinary, products.rebate].sort((a, b) => a - b));
 
-  const cart = await openCart(page);
+  await shell(page).getByRole('tab', { name: '购物车' }).click();
+  const cart = page.getByTestId('cart-page');
+  await expect(cart.locator('.cart-page__busy')).toHaveCount(0);
   const ordinary = cartLine(cart, titles.ordinary);
   const priceBreak = cartLine(cart, titles.priceBreak);
   const rebate = cartLine(cart, titles.rebate);
@@ -177,6 +214,8 @@ test('a shopper selects, changes and deletes cart lines, checks out and pays thr
       rebate.evaluate((line) => new DOMMatrix(getComputedStyle(line.closest('ion-item')!).transform).m41),
     )
     .toBeCloseTo(-openBy, 0);
+  // The row took the swipe; the tab shell's pager stayed on the cart.
+  await expect(shell(page).getByRole('tab', { selected: true })).toHaveText(/购物车/);
   await shot(page, folder, 'cart-swiped');
   await remove.click();
   const dialog = page.getByRole('alertdialog');

@@ -42,7 +42,8 @@ export function SwipeDeleteRow({ children, onDelete }: SwipeDeleteRowProps) {
     onDelete();
   };
   return (
-    <IonItemSliding ref={sliding} className="app-swipe-row">
+    // The row's own sideways swipe: a pager around the list (the tab shell's) leaves it alone.
+    <IonItemSliding ref={sliding} className="app-swipe-row" data-pager-ignore>
       <IonItem className="app-swipe-row__item" detail={false} onClick={closeOpenRows}>
         {children}
       </IonItem>

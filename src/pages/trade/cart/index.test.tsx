@@ -12,7 +12,8 @@ import {
   CartSelectedAmountModel,
 } from '../../../models/cart';
 import { ResponseModel } from '../../../models/response';
-import { renderInNavigator, stackNames, standIn } from '../../../test/navigator_page';
+import { ok } from '../../../test/fixtures/responses';
+import { renderInNavigator } from '../../../test/navigator';
 
 let CartPage: typeof import('./index').default;
 
@@ -44,7 +45,6 @@ const fullCart = () =>
     rebateProducts: [line(ProductType.rebate, 14, 4, 1, 9)],
   });
 
-const ok = <T,>(data: T) => new ResponseModel<T>('success', 200, data);
 const boxOf = (cartId: number) =>
   within(document.querySelector(`[data-cart-id="${cartId}"]`) as HTMLElement).getByRole('checkbox');
 const lookOf = (box: HTMLElement) => box.querySelector('.app-round-check')?.getAttribute('data-state');
@@ -73,12 +73,7 @@ describe('the cart page', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  function renderCart() {
-    return renderInNavigator(RouteName.index, () => <CartPage />, {
-      [RouteName.checkout]: standIn(RouteName.checkout),
-      [RouteName.index]: standIn(RouteName.index),
-    });
-  }
+  const renderCart = () => renderInNavigator(<CartPage />, { name: RouteName.index });
 
   it('shows the lines by kind with their tags, prices and stepper ends', async () => {
     renderCart();
@@ -138,13 +133,13 @@ describe('the cart page', () => {
   });
 
   it('checks out the selection, then starts afresh once checkout has closed', async () => {
-    const key = renderCart();
+    const { key, stack } = renderCart();
     await screen.findAllByTestId('cart-line');
     fireEvent.click(boxOf(3));
     fireEvent.click(boxOf(1));
     await waitFor(() => expect(screen.getByRole('button', { name: '去结算' })).toBeEnabled());
     fireEvent.click(screen.getByRole('button', { name: '去结算' }));
-    expect(stackNames(key)).toEqual([RouteName.index, RouteName.checkout]);
+    expect(stack()).toEqual([RouteName.index, RouteName.checkout]);
     const args = key.navigator.top.args as TradeCheckoutArgs;
     expect(args).toBeInstanceOf(TradeCheckoutArgs);
     expect([...(args.selectedCartIds ?? [])]).toEqual([1, 3]);
@@ -160,7 +155,7 @@ describe('the cart page', () => {
 
   it('with an empty cart shows the empty view, "去逛逛" and nothing to select', async () => {
     queryDetails.mockResolvedValue(ok(new CartModel()));
-    const key = renderCart();
+    const { key, stack } = renderCart();
     expect(await screen.findByText('购物车还是空的～')).toBeInTheDocument();
     const selectAll = screen.getByRole('checkbox', { name: '全选' });
     expect(lookOf(selectAll)).toBe('disabled');
@@ -169,7 +164,7 @@ describe('the cart page', () => {
     expect(screen.getByRole('button', { name: '去结算' })).toBeDisabled();
 
     fireEvent.click(screen.getByRole('button', { name: '去逛逛' }));
-    expect(stackNames(key)).toEqual([RouteName.index]);
+    expect(stack()).toEqual([RouteName.index]);
     expect(key.navigator.top.args).toEqual(new IndexPageArgs({ index: 1 }));
   });
 

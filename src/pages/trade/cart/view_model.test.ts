@@ -10,6 +10,8 @@ import {
   CartSelectedAmountModel,
 } from '../../../models/cart';
 import { ResponseModel } from '../../../models/response';
+import { deferred } from '../../../test/deferred';
+import { ok, refused } from '../../../test/fixtures/responses';
 import { mixedSelectionText, CartViewModel } from './view_model';
 
 const line = (type: ProductType, id: number, cartId: number, number = 2, stock = 10) =>
@@ -30,20 +32,8 @@ function cartOf(overrides: { normal?: CartProductModel[]; rebate?: CartProductMo
   });
 }
 
-const ok = <T>(data: T) => new ResponseModel<T>('success', 200, data);
 const amount = (money: number, total: number) =>
   Object.assign(new CartSelectedAmountModel(), { money, amount: total });
-
-/** A promise with its settling functions, for answers that arrive when a test says so. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (reason: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('CartViewModel', () => {
   let queryDetails: MockInstance<typeof CartAPI.queryDetails>;
@@ -169,7 +159,7 @@ describe('CartViewModel', () => {
       const outdated = deferred<ResponseModel<CartSelectedAmountModel>>();
       queryAmount
         .mockReturnValueOnce(outdated.promise)
-        .mockResolvedValueOnce(new ResponseModel('选择的商品已失效', 400, new CartSelectedAmountModel()));
+        .mockResolvedValueOnce(refused('选择的商品已失效', new CartSelectedAmountModel(), 400));
       vi.spyOn(console, 'log').mockImplementation(() => {});
       viewModel.toggleLine(lineOf(viewModel, 2), true);
       viewModel.toggleLine(lineOf(viewModel, 3), true);
@@ -232,7 +222,7 @@ describe('CartViewModel', () => {
       const viewModel = await loaded();
       await selecting(viewModel, 1);
       const before = viewModel.amountModel;
-      change.mockResolvedValueOnce(new ResponseModel('库存不足', 409, undefined));
+      change.mockResolvedValueOnce(refused('库存不足', undefined, 409));
       await viewModel.plus(lineOf(viewModel, 1));
       expect(toast).toHaveBeenCalledWith('库存不足');
       expect(lineOf(viewModel, 1).number).toBe(2);
@@ -244,7 +234,7 @@ describe('CartViewModel', () => {
 
     it('after a refused change shows the line as the server now has it', async () => {
       const viewModel = await loaded();
-      change.mockResolvedValueOnce(new ResponseModel('库存不足', 409, undefined));
+      change.mockResolvedValueOnce(refused('库存不足', undefined, 409));
       // Meanwhile the stock ran down to the two units in the cart.
       queryDetails.mockResolvedValue(
         ok(cartOf({ normal: [line(ProductType.normal, 11, 1, 2, 2), line(ProductType.normal, 12, 2)] })),
@@ -294,7 +284,7 @@ describe('CartViewModel', () => {
   it('a failed read is shown and leaves the copy it had', async () => {
     const viewModel = await loaded();
     const copy = viewModel.cartModel;
-    queryDetails.mockResolvedValueOnce(new ResponseModel('请先登录', 410, new CartModel()));
+    queryDetails.mockResolvedValueOnce(refused('请先登录', new CartModel(), 410));
     expect(await viewModel.query()).toBe(false);
     expect(toast).toHaveBeenCalledWith('请先登录');
     expect(viewModel.cartModel).toBe(copy);

@@ -8,14 +8,12 @@ import { RouteName, TradeCheckoutArgs, UserAddressArgs } from '../../../common/n
 import { Persistence } from '../../../common/persistence';
 import { CartProductModel } from '../../../models/cart';
 import { CreateOrderModel } from '../../../models/order';
-import { ResponseModel } from '../../../models/response';
 import { AddressModel, UserModel } from '../../../models/user';
 import { MemoryPreferences } from '../../../test/memory_preferences';
-import { renderInNavigator, stackNames, standIn } from '../../../test/navigator_page';
+import { ok } from '../../../test/fixtures/responses';
+import { renderInNavigator, standInRoutes } from '../../../test/navigator';
 
 let Checkout: typeof import('./index').default;
-
-const ok = <T,>(data: T) => new ResponseModel<T>('success', 200, data);
 
 const preview = (type: OrderType, payment: number) =>
   Object.assign(new CreateOrderModel(), {
@@ -91,10 +89,14 @@ describe('the checkout page', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
+  // Checkout reopened by the address list is a real checkout again.
   const open = (args = new TradeCheckoutArgs({ selectedCartIds: [1] })) =>
-    renderInNavigator(RouteName.checkout, () => <Checkout args={args} />, {
-      [RouteName.address]: standIn(RouteName.address),
-      [RouteName.paymentResult]: standIn(RouteName.paymentResult),
+    renderInNavigator(<Checkout args={args} />, {
+      name: RouteName.checkout,
+      routes: {
+        ...standInRoutes,
+        [RouteName.checkout]: (reopened) => <Checkout args={reopened as TradeCheckoutArgs} />,
+      },
     });
 
   // The name and the phone are parted by an ideographic space, which text matchers would fold.
@@ -136,11 +138,11 @@ describe('the checkout page', () => {
   it('asks for an address without one, and goes to the address list and back with the chosen one', async () => {
     queryAddresses.mockResolvedValue(ok([office]));
     const args = new TradeCheckoutArgs({ selectedCartIds: [1] });
-    const key = open(args);
+    const { key, stack } = open(args);
     const ask = await screen.findByText('完善你的收货信息');
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     fireEvent.click(ask);
-    expect(stackNames(key)).toEqual([RouteName.checkout, RouteName.address]);
+    expect(stack()).toEqual([RouteName.checkout, RouteName.address]);
     const sent = key.navigator.top.args as UserAddressArgs;
     expect(sent).toEqual(new UserAddressArgs({ from: RouteName.checkout, tradeCheckoutArgs: args }));
 
@@ -151,7 +153,7 @@ describe('the checkout page', () => {
       key.navigator.pop();
       void key.navigator.pushReplacement(RouteName.checkout, sent.tradeCheckoutArgs);
     });
-    expect(stackNames(key)).toEqual([RouteName.checkout]);
+    expect(stack()).toEqual([RouteName.checkout]);
     await waitFor(() => expect(person()).toBe('李四\u300013800000000'));
   });
 });

@@ -13,13 +13,10 @@ import { Payment } from '../../../common/payment';
 import { Persistence } from '../../../common/persistence';
 import { CartPriceBreakModel, CartProductModel } from '../../../models/cart';
 import { CreateOrderModel, OrderPaymentModel, PostOrderModel } from '../../../models/order';
-import { ResponseModel } from '../../../models/response';
 import { AddressModel, UserModel } from '../../../models/user';
+import { ok, refused } from '../../../test/fixtures/responses';
 import { MemoryPreferences } from '../../../test/memory_preferences';
 import { type CheckoutNavigation, CheckoutViewModel } from './view_model';
-
-const ok = <T>(data: T) => new ResponseModel<T>('success', 200, data);
-const refused = <T>(message: string, data: T) => new ResponseModel<T>(message, 400, data);
 
 const line = (type: ProductType, cartId: number, number: number) =>
   Object.assign(new CartProductModel(), {

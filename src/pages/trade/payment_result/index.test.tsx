@@ -6,7 +6,7 @@ import {
   TradeOrderDetailArgs,
   TradePaymentResultArgs,
 } from '../../../common/navigator_arguments';
-import { renderInNavigator, stackNames, standIn } from '../../../test/navigator_page';
+import { renderInNavigator, standInRoutes } from '../../../test/navigator';
 
 let PaymentResult: typeof import('./index').default;
 
@@ -18,11 +18,14 @@ describe('the payment result page', () => {
 
   /** The tab shell, with checkout's place taken by the result, as after a payment. */
   function openResult(isSuccess: boolean) {
-    const key = renderInNavigator(RouteName.index, () => standIn(RouteName.index)(undefined), {
-      [RouteName.paymentResult]: (args) => <PaymentResult args={args as TradePaymentResultArgs} />,
-      [RouteName.orderDetail]: standIn(RouteName.orderDetail),
-      [RouteName.search]: standIn(RouteName.search),
+    const opened = renderInNavigator(<div>tab shell</div>, {
+      name: RouteName.index,
+      routes: {
+        ...standInRoutes,
+        [RouteName.paymentResult]: (args) => <PaymentResult args={args as TradePaymentResultArgs} />,
+      },
     });
+    const { key } = opened;
     act(() => {
       void key.navigator.push(RouteName.search);
       void key.navigator.push(
@@ -30,7 +33,7 @@ describe('the payment result page', () => {
         new TradePaymentResultArgs({ isSuccess, orderId: 88 }),
       );
     });
-    return key;
+    return opened;
   }
 
   it.each([
@@ -56,18 +59,18 @@ describe('the payment result page', () => {
   });
 
   it('"回到首页" leaves a fresh tab shell on the home tab as the only page', () => {
-    const key = openResult(false);
+    const { key, stack } = openResult(false);
     const oldShell = key.navigator.snapshot()[0];
     act(() => fireEvent.click(screen.getByRole('button', { name: '回到首页' })));
-    expect(stackNames(key)).toEqual([RouteName.index]);
+    expect(stack()).toEqual([RouteName.index]);
     expect(key.navigator.top).not.toBe(oldShell);
     expect(key.navigator.top.args).toEqual(new IndexPageArgs({ index: 0 }));
   });
 
   it('"查看订单" puts the order detail of the paid order in its place', () => {
-    const key = openResult(false);
+    const { key, stack } = openResult(false);
     act(() => fireEvent.click(screen.getByRole('button', { name: '查看订单' })));
-    expect(stackNames(key)).toEqual([RouteName.index, RouteName.search, RouteName.orderDetail]);
+    expect(stack()).toEqual([RouteName.index, RouteName.search, RouteName.orderDetail]);
     expect(key.navigator.top.args).toEqual(new TradeOrderDetailArgs({ orderId: 88 }));
   });
 });
