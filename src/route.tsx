@@ -87,10 +87,20 @@ function buildRoutes(): RouteTable {
       lazyPage(() => import('./pages/product/search')),
     ),
     [RouteName.webView]: taking(RouteName.webView, WebPageViewArgs, () => plain(RouteName.webView)),
-    [RouteName.rebateRecords]: bare(RouteName.rebateRecords, () => plain(RouteName.rebateRecords)),
-    [RouteName.address]: taking(RouteName.address, UserAddressArgs, () => plain(RouteName.address), true),
-    [RouteName.addressEdit]: taking(RouteName.addressEdit, UserAddressEditArgs, () =>
-      plain(RouteName.addressEdit),
+    [RouteName.rebateRecords]: bare(
+      RouteName.rebateRecords,
+      lazyPage<void>(() => import('./pages/user/rebate_records')),
+    ),
+    [RouteName.address]: taking(
+      RouteName.address,
+      UserAddressArgs,
+      lazyPage(() => import('./pages/user/address')),
+      true,
+    ),
+    [RouteName.addressEdit]: taking(
+      RouteName.addressEdit,
+      UserAddressEditArgs,
+      lazyPage(() => import('./pages/user/address_edit')),
     ),
     [RouteName.setting]: bare(RouteName.setting, () => plain(RouteName.setting)),
     [RouteName.checkout]: taking(

@@ -1,6 +1,13 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { type ReactNode, type Ref, useRef } from 'react';
+import {
+  IconElement,
+  ItemElement,
+  ItemOptionElement,
+  ItemOptionsElement,
+  ItemSlidingElement,
+  ListElement,
+} from '../widgets/ionic/list_elements';
 import './swipe_delete_list.css';
 
 export interface SwipeDeleteListProps {
@@ -16,13 +23,13 @@ export interface SwipeDeleteListProps {
  */
 export function SwipeDeleteList({ children, listRef, className }: SwipeDeleteListProps) {
   return (
-    <IonList
-      ref={listRef}
+    <ListElement
+      listRef={listRef}
       lines="none"
       className={className ? `app-swipe-list ${className}` : 'app-swipe-list'}
     >
       {children}
-    </IonList>
+    </ListElement>
   );
 }
 
@@ -43,18 +50,20 @@ export function SwipeDeleteRow({ children, onDelete }: SwipeDeleteRowProps) {
   };
   return (
     // The row's own sideways swipe: a pager around the list (the tab shell's) leaves it alone.
-    <IonItemSliding ref={sliding} className="app-swipe-row" data-pager-ignore>
-      <IonItem className="app-swipe-row__item" detail={false} onClick={closeOpenRows}>
-        {children}
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption className="app-swipe-row__delete" onClick={() => void remove()}>
-          <span className="app-swipe-row__delete-label">
-            <IonIcon icon={trashOutline} aria-hidden="true" />
-            删除
-          </span>
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    <div className="app-swipe-row-frame" data-pager-ignore>
+      <ItemSlidingElement slidingRef={sliding} className="app-swipe-row">
+        <ItemElement className="app-swipe-row__item" detail={false} onClick={closeOpenRows}>
+          {children}
+        </ItemElement>
+        <ItemOptionsElement side="end">
+          <ItemOptionElement className="app-swipe-row__delete" onClick={() => void remove()}>
+            <span className="app-swipe-row__delete-label">
+              <IconElement icon={trashOutline} />
+              删除
+            </span>
+          </ItemOptionElement>
+        </ItemOptionsElement>
+      </ItemSlidingElement>
+    </div>
   );
 }
