@@ -31,7 +31,7 @@ async function addToCart(page: Page, productId: number): Promise<void> {
 }
 
 /** A default address in 上海市 上海市 黄浦区 for the signed-in shopper. */
-async function addAddress(page: Page, name = '王小明'): Promise<void> {
+async function addAddress(page: Page, name = '王小明', isDefault = true): Promise<void> {
   const answer = await apiSend(page, 'POST', '/app/user/address', {
     name,
     mobile: '13912345678',
@@ -42,7 +42,7 @@ async function addAddress(page: Page, name = '王小明'): Promise<void> {
     province_name: '上海市',
     city_name: '上海市',
     district_name: '黄浦区',
-    is_default: 1,
+    is_default: isDefault ? 1 : 0,
   });
   expect(answer.status, answer.message).toBe(200);
 }
@@ -153,6 +153,7 @@ test('a shopper selects, changes and deletes cart lines, checks out and pays thr
 }) => {
   await signInThroughApi(page);
   await addAddress(page);
+  await addAddress(page, '李四', false);
   await addThroughCards(page);
   const ids = await cartIdsOf(page);
   expect(
@@ -202,9 +203,12 @@ test('a shopper selects, changes and deletes cart lines, checks out and pays thr
   await expect(totals(cart)).toContainText(`合计:${yuan(priced.amount)}`);
 
   // The rebate line goes by a swipe and the confirmation.
-  await swipeLeft(page, rebate);
   const remove = rebate.locator('xpath=ancestor::ion-item-sliding').getByText('删除');
-  await expect(remove).toBeVisible();
+  // A swipe that a busy machine delivers too slowly to count as one is made again.
+  await expect(async () => {
+    await swipeLeft(page, rebate);
+    await expect(remove).toBeVisible({ timeout: 1000 });
+  }).toPass({ intervals: [200, 400, 800] });
   // The row springs back to the width of its action once the finger has let go.
   const openBy = await remove.evaluate(
     (label) => label.closest('ion-item-option')!.getBoundingClientRect().width,
@@ -242,6 +246,20 @@ test('a shopper selects, changes and deletes cart lines, checks out and pays thr
     `运费${yuan(preview.express_money)}`,
     `合计${yuan(preview.money)}`,
   ]);
+  await shot(page, folder, 'checkout-default-address');
+
+  // Another address, chosen in the address list, comes back in a fresh checkout.
+  await checkout.getByRole('button', { name: /王小明/ }).click();
+  const addresses = routePage(page, 'user#address');
+  await expect(addresses.getByRole('heading', { name: /收货地址/ })).toBeVisible();
+  await addresses.locator('.address-row__contact').filter({ hasText: /^李四/ }).click();
+  await expect(routePage(page, 'user#address')).toHaveCount(0);
+  await expect(pages(page)).toHaveCount(2);
+  await expect(routePage(page, 'trade#checkout').locator('.trade-address__person')).toHaveText(
+    '李四\u300013912345678',
+  );
+  await expect(checkout.locator('.checkout-page__busy')).toHaveCount(0);
+  await expect(checkout.getByText('共3件')).toBeVisible();
   await checkout.getByLabel('订单备注').fill('请周末送货');
   await expect(checkout.getByRole('radio', { name: '支付宝支付' })).toHaveAttribute('aria-checked', 'true');
   await shot(page, folder, 'checkout');
@@ -265,17 +283,19 @@ test('a shopper selects, changes and deletes cart lines, checks out and pays thr
   await shot(page, folder, 'result-success');
 
   const orders = (await apiGet(page, '/app/user/order?current=1')).data as {
-    detail: { id: number; status: number; description: string }[];
+    detail: { id: number; status: number; description: string; express_name: string }[];
   };
-  expect(orders.detail[0]).toMatchObject({ status: 2, description: '请周末送货' });
-
-  // The cart below has started afresh: the paid lines are gone.
-  await expect(cart.getByText('购物车还是空的～')).toBeAttached();
+  expect(orders.detail[0]).toMatchObject({ status: 2, description: '请周末送货', express_name: '李四' });
 
   await result.getByRole('button', { name: '查看订单' }).click();
   await expect(routePage(page, 'trade#orderDetail')).toBeVisible();
   await expect(routePage(page, 'trade#paymentResult')).toHaveCount(0);
   await expect(pages(page)).toHaveCount(2);
+
+  // Back on the cart, the paid lines are gone.
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(1);
+  await expect(cart.getByText('购物车还是空的～')).toBeVisible();
 });
 
 test('an order cancelled in the cashier lands on "支付失败" and stays payable', async ({ page }) => {

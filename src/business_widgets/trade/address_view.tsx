@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { addCircle, chevronForward, location } from 'ionicons/icons';
+import { IconElement } from '../../widgets/ionic/list_elements';
 import './trade.css';
 
 export interface TradeAddress {
@@ -29,7 +29,9 @@ export interface TradeAddressViewProps {
 export function TradeAddressView({ address, onTap }: TradeAddressViewProps) {
   const content = (
     <>
-      <IonIcon icon={address ? location : addCircle} className="trade-address__icon" aria-hidden="true" />
+      <span className="trade-address__icon">
+        <IconElement icon={address ? location : addCircle} />
+      </span>
       {address ? (
         <span className="trade-address__text">
           <span className="trade-address__person">
@@ -42,7 +44,11 @@ export function TradeAddressView({ address, onTap }: TradeAddressViewProps) {
       ) : (
         <span className="trade-address__text trade-address__text--ask">完善你的收货信息</span>
       )}
-      {onTap && <IonIcon icon={chevronForward} className="trade-address__chevron" aria-hidden="true" />}
+      {onTap && (
+        <span className="trade-address__chevron">
+          <IconElement icon={chevronForward} />
+        </span>
+      )}
     </>
   );
   if (!onTap) return <div className="trade-address">{content}</div>;

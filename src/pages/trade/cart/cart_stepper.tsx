@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
+import { IconElement } from '../../../widgets/ionic/list_elements';
 
 interface OperateBtnProps {
   icon: string;
@@ -18,7 +18,7 @@ function OperateBtn({ icon, label, disabled, onPress }: OperateBtnProps) {
       disabled={disabled}
       onClick={disabled ? undefined : onPress}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <IconElement icon={icon} />
     </button>
   );
 }

@@ -153,6 +153,31 @@ describe('the cart page', () => {
     expect(screen.getByTestId('cart-totals')).toHaveTextContent('合计:￥0');
   });
 
+  it('reads the cart again when it shows after a checkout that gave way to another page', async () => {
+    const { key, stack } = renderCart();
+    await screen.findAllByTestId('cart-line');
+    fireEvent.click(boxOf(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: '去结算' })).toBeEnabled());
+    fireEvent.click(screen.getByRole('button', { name: '去结算' }));
+    queryDetails.mockClear();
+
+    // The address list's choice: it closes itself and a fresh checkout takes the old one's place.
+    await act(async () => {
+      void key.navigator.push(RouteName.address);
+      key.navigator.pop();
+      void key.navigator.pushReplacement(RouteName.checkout, key.navigator.top.args);
+    });
+    expect(stack()).toEqual([RouteName.index, RouteName.checkout]);
+    await waitFor(() => expect(queryDetails).toHaveBeenCalledTimes(1));
+
+    // Paid, the result page gives way to the cart again: the paid lines are read away.
+    await act(async () => {
+      void key.navigator.pushReplacement(RouteName.paymentResult);
+      key.navigator.pop();
+    });
+    await waitFor(() => expect(queryDetails).toHaveBeenCalledTimes(2));
+  });
+
   it('with an empty cart shows the empty view, "去逛逛" and nothing to select', async () => {
     queryDetails.mockResolvedValue(ok(new CartModel()));
     const { key, stack } = renderCart();

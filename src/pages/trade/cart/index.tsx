@@ -12,6 +12,7 @@ import { px } from '../../../utils/px';
 import { ConfirmDialogText, confirmDialogColors, showConfirmDialog } from '../../../widgets/confirm_dialog';
 import { Loading } from '../../../widgets/loading';
 import { TextBtn } from '../../../widgets/text_btn';
+import { backOnTop } from './back_on_top';
 import { CartBottomBar } from './cart_bottom_bar';
 import { CartSections } from './cart_sections';
 import { CartViewModel } from './view_model';
@@ -41,9 +42,13 @@ const CartPage = observer(function CartPage() {
   }, [isEmpty]);
 
   const checkout = async () => {
-    // Checkout closes by being replaced (by the result page) or left; either way the cart changed.
+    const shell = navigator.top;
+    // Checkout closes by being left or replaced; either way the cart may have changed.
     await navigator.push(RouteName.checkout, viewModel.checkoutArgs());
     await viewModel.reload();
+    // It may have given way to another page (a fresh checkout with the chosen address, the payment
+    // result): the trip ends, and the paid lines leave the cart, when the cart shows again.
+    if (navigator.top !== shell && (await backOnTop(navigator, shell))) await viewModel.reload();
   };
 
   // Kept from render to render, so the lines are not drawn again when only the page is.
