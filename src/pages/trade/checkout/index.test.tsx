@@ -7,10 +7,13 @@ import { Global } from '../../../common/global';
 import { RouteName, TradeCheckoutArgs, UserAddressArgs } from '../../../common/navigator_arguments';
 import { Persistence } from '../../../common/persistence';
 import { CartProductModel } from '../../../models/cart';
-import { CreateOrderModel } from '../../../models/order';
+import { CreateOrderModel, PostOrderModel } from '../../../models/order';
+import type { ResponseModel } from '../../../models/response';
 import { AddressModel, UserModel } from '../../../models/user';
 import { MemoryPreferences } from '../../../test/memory_preferences';
-import { ok } from '../../../test/fixtures/responses';
+import { interceptBack } from '../../../platform/navigator/back_interceptors';
+import { deferred } from '../../../test/deferred';
+import { ok, refused } from '../../../test/fixtures/responses';
 import { renderInNavigator, standInRoutes } from '../../../test/navigator';
 
 let Checkout: typeof import('./index').default;
@@ -133,6 +136,31 @@ describe('the checkout page', () => {
     expect(screen.getByRole('button', { name: '支付' })).toBeDisabled();
     // The product's price and the bar's amount carry the badge too.
     expect(document.querySelectorAll('.app-rebate-badge').length).toBe(5);
+  });
+
+  it('stays while the payment runs: no back arrow, and the system back is held', async () => {
+    const created = deferred<ResponseModel<PostOrderModel>>();
+    vi.spyOn(OrderAPI, 'create').mockReturnValue(created.promise);
+    const { key, stack } = renderInNavigator(<div>shell</div>, {
+      name: RouteName.index,
+      routes: {
+        ...standInRoutes,
+        [RouteName.checkout]: (args) => <Checkout args={args as TradeCheckoutArgs} />,
+      },
+    });
+    act(() => void key.navigator.push(RouteName.checkout, new TradeCheckoutArgs({ selectedCartIds: [1] })));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '去支付' }));
+    expect(screen.getByRole('button', { name: '去支付' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(interceptBack()).toBe(true);
+    expect(stack()).toEqual([RouteName.index, RouteName.checkout]);
+
+    await act(async () => created.resolve(refused('请选择收货地址', new PostOrderModel(), 400)));
+    expect(interceptBack()).toBe(false);
+    expect(screen.getByRole('button', { name: '去支付' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
   });
 
   it('asks for an address without one, and goes to the address list and back with the chosen one', async () => {

@@ -5,6 +5,7 @@ import { Layout } from '../../../business_widgets/layout';
 import { TradeAddressView } from '../../../business_widgets/trade/address_view';
 import { PayBar } from '../../../business_widgets/trade/pay_bar';
 import { PaymentTypeSection } from '../../../business_widgets/trade/payment_type_section';
+import { useBackInterceptor } from '../../../common/back_action';
 import { TradeCheckoutArgs, useNavigator } from '../../../common/navigator_arguments';
 import { _Colors } from '../../../utils/colors';
 import { Loading } from '../../../widgets/loading';
@@ -23,11 +24,14 @@ const Checkout = observer(function Checkout({ args }: { args: TradeCheckoutArgs 
   useEffect(() => {
     void viewModel.init();
   }, [viewModel]);
+  // Leaving in the middle of a payment would let its result page take the place of the page below.
+  useBackInterceptor(viewModel.paying, () => {});
 
   const { address } = viewModel;
   return (
     <Layout
       title="确认订单"
+      canGoBack={viewModel.paying ? false : undefined}
       bottomSafeAreaColor={_Colors.white}
       body={
         <div className="checkout-page">

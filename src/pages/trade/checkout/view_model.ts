@@ -33,6 +33,8 @@ function requireSuccess<T>(response: ResponseModel<T>, failure: unknown = respon
 export class CheckoutViewModel {
   /** A load or the payment is running: the busy view covers the page and the pay button waits. */
   loading = false;
+  /** The payment runs: the page must stay until it gives way to the result. */
+  paying = false;
   rebateBalance = 0;
   address = new AddressModel();
   paymentType: PaymentType | undefined = undefined;
@@ -45,6 +47,7 @@ export class CheckoutViewModel {
   constructor(readonly args: TradeCheckoutArgs) {
     makeObservable(this, {
       loading: observable,
+      paying: observable,
       rebateBalance: observable,
       address: observableRef,
       paymentType: observable,
@@ -172,6 +175,7 @@ export class CheckoutViewModel {
       return;
     }
     this.setLoading(true);
+    runInAction(() => (this.paying = true));
     let notice: ReturnType<typeof Global.showAppToast> | undefined;
     try {
       if (this.createdOrderId === undefined) {
@@ -199,6 +203,7 @@ export class CheckoutViewModel {
       Global.showAppToast(failure);
     } finally {
       this.setLoading(false);
+      runInAction(() => (this.paying = false));
     }
   }
 
