@@ -9,11 +9,10 @@ import {
   observableRef,
   runInAction,
 } from 'mobx';
-import { CartAPI } from '../../../apis/cart';
 import type { Cart } from '../../../common/cart';
 import { Global } from '../../../common/global';
 import { TradeCheckoutArgs } from '../../../common/navigator_arguments';
-import { CartModel, type CartProductModel, CartSelectedAmountModel } from '../../../models/cart';
+import { CartModel, type CartProductModel, type CartSelectedAmountModel } from '../../../models/cart';
 import { ProductType } from '../../../common/enum';
 import { logDebug } from '../../../utils/debug';
 import {
@@ -28,6 +27,7 @@ import {
   selectedIds,
   withLine,
 } from './selection';
+import { LatestAmount } from './latest_amount';
 
 /** What one line's box and stepper show. */
 export interface CartLineState {
@@ -49,12 +49,10 @@ export class CartViewModel {
   busy = false;
   selection: CartSelection = emptySelection;
   cartModel = new CartModel();
-  amountModel = new CartSelectedAmountModel();
+  /** The server's price of the selection, the newest request's answer. */
+  readonly amount = new LatestAmount();
   /** Lines with a change in flight: their stepper waits for it instead of sending a second one. */
   changing = new Set<number>();
-  // Only the answer to the newest amount request is shown: an older one describes a selection the
-  // shopper has changed since, and would put its total beside the new boxes.
-  private amountRequest = 0;
   // One derivation per line, so a tap redraws the lines whose look it changes, not all of them.
   private readonly lineStates = new WeakMap<CartProductModel, IComputedValue<CartLineState>>();
 
@@ -63,7 +61,6 @@ export class CartViewModel {
       busy: observable,
       selection: observableRef,
       cartModel: observableRef,
-      amountModel: observableRef,
       changing: observable,
       selectedIds: computed,
       isEmpty: computed,
@@ -88,6 +85,11 @@ export class CartViewModel {
 
   get isAllSelected(): boolean {
     return isAllSelected(this.selection, this.cart);
+  }
+
+  /** The amounts shown in the bottom bar. */
+  get amountModel(): CartSelectedAmountModel {
+    return this.amount.amountModel;
   }
 
   /** "合计": the server's amount to pay, 0 for no selection. */
@@ -154,22 +156,13 @@ export class CartViewModel {
     }
   }
 
-  /** Asks the server to price the selection; true when its answer was taken or was outdated. */
+  /** Asks the server to price the selection; false when the answer to take was a failure. */
   async queryAmount(): Promise<boolean> {
-    this.amountRequest += 1;
-    const request = this.amountRequest;
     this.setBusy(true);
     try {
-      const response = await CartAPI.queryAmount(this.selectedIds);
-      if (response.status !== 200) throw response.message;
-      if (request === this.amountRequest) runInAction(() => (this.amountModel = response.data));
+      await this.amount.price(this.selectedIds);
       return true;
     } catch (failure) {
-      // A failure of an outdated request tells the shopper nothing; the newest one decides.
-      if (request !== this.amountRequest) {
-        logDebug('an outdated amount request failed', failure);
-        return true;
-      }
       Global.showAppToast(failure);
       return false;
     } finally {
@@ -193,9 +186,8 @@ export class CartViewModel {
     if (this.isEmpty) return;
     if (!checked) {
       this.selection = emptySelection;
-      this.amountModel = new CartSelectedAmountModel();
       // An answer still on its way belongs to the selection just emptied.
-      this.amountRequest += 1;
+      this.amount.reset();
       return;
     }
     this.selection = selectAll(this.selection, this.cart);

@@ -3,30 +3,19 @@ import { OrderAPI } from '../../../apis/order';
 import { UserAPI } from '../../../apis/user';
 import { OrderType, PaymentType } from '../../../common/enum';
 import { Global } from '../../../common/global';
-import {
-  RouteName,
-  type TradeCheckoutArgs,
-  TradePaymentResultArgs,
-  UserAddressArgs,
-} from '../../../common/navigator_arguments';
-import { Payment } from '../../../common/payment';
+import { RouteName, type TradeCheckoutArgs, UserAddressArgs } from '../../../common/navigator_arguments';
 import { Persistence } from '../../../common/persistence';
-import { CartPriceBreakModel, type CartProductModel } from '../../../models/cart';
+import type { CartPriceBreakModel, CartProductModel } from '../../../models/cart';
 import { CreateOrderModel } from '../../../models/order';
-import type { ResponseModel } from '../../../models/response';
 import { AddressModel } from '../../../models/user';
-import { printDebug } from '../../../utils/debug';
+import { logPayFailure, payOrder, requireSuccess } from '../pay_order';
 import { checkoutAmountRows, type CheckoutAmountRow } from './amount_rows';
+import { type CheckoutLines, selectedLines, unitCount } from './checkout_lines';
 
 /** What checkout needs of the navigator: opening the address list and giving way to the result. */
 export interface CheckoutNavigation {
   push(name: string, args?: unknown): Promise<unknown>;
   pushReplacement(name: string, args?: unknown): Promise<unknown>;
-}
-
-function requireSuccess<T>(response: ResponseModel<T>, failure: unknown = response.message): T {
-  if (response.status !== 200) throw failure;
-  return response.data;
 }
 
 /** The checkout of the selected cart lines: the preview, the address, the remark and the payment. */
@@ -54,9 +43,7 @@ export class CheckoutViewModel {
       preview: observableRef,
       addressId: computed,
       isRebate: computed,
-      normalProducts: computed,
-      priceBreaks: computed,
-      rebateProducts: computed,
+      lines: computed,
       allCount: computed,
       isRebateDisabled: computed,
       amountRows: computed,
@@ -77,33 +64,25 @@ export class CheckoutViewModel {
     return this.preview.type === OrderType.rebate;
   }
 
+  /** The selected lines of the preview, by kind. */
+  get lines(): CheckoutLines {
+    return selectedLines(this.preview, this.args.selectedCartIds);
+  }
+
   get normalProducts(): CartProductModel[] {
-    return this.onlySelected(this.preview.normalProducts);
+    return this.lines.normalProducts;
   }
 
   get priceBreaks(): CartPriceBreakModel[] {
-    return this.preview.priceBreaks.map((group) =>
-      Object.assign(new CartPriceBreakModel(), {
-        overPrice: group.overPrice,
-        offPrice: group.offPrice,
-        products: this.onlySelected(group.products),
-      }),
-    );
+    return this.lines.priceBreaks;
   }
 
   get rebateProducts(): CartProductModel[] {
-    return this.onlySelected(this.preview.rebateProducts);
+    return this.lines.rebateProducts;
   }
 
-  /** "共n件": the units of every selected line. */
   get allCount(): number {
-    return [
-      ...this.normalProducts,
-      ...this.priceBreaks.flatMap((group) => group.products),
-      ...this.rebateProducts,
-    ]
-      .map((line) => line.number ?? 0)
-      .reduce((sum, number) => sum + number, 0);
+    return unitCount(this.lines);
   }
 
   /** A rebate order whose balance cannot pay it. */
@@ -185,31 +164,17 @@ export class CheckoutViewModel {
       }
       const orderId = this.createdOrderId;
       if (orderId === undefined) throw new Error('the order was created without an id');
-      const payment = requireSuccess(await OrderAPI.pay(orderId, paymentType));
-      let failure: { reason: unknown } | undefined;
-      try {
-        await new Payment(paymentType, payment.result).pay();
-      } catch (reason) {
-        failure = { reason };
-      }
-      notice?.dismiss();
-      void navigation.pushReplacement(
-        RouteName.paymentResult,
-        new TradePaymentResultArgs({ isSuccess: failure === undefined, orderId }),
-      );
-      if (failure) throw failure.reason;
+      await payOrder(orderId, paymentType, (result) => {
+        notice?.dismiss();
+        void navigation.pushReplacement(RouteName.paymentResult, result);
+      });
     } catch (failure) {
-      printDebug('pay error subject', failure);
+      logPayFailure(failure);
       Global.showAppToast(failure);
     } finally {
       this.setLoading(false);
       runInAction(() => (this.paying = false));
     }
-  }
-
-  private onlySelected(lines: CartProductModel[]): CartProductModel[] {
-    const ids = this.args.selectedCartIds;
-    return lines.filter((line) => line.cartId !== undefined && ids?.has(line.cartId) === true);
   }
 
   private setLoading(loading: boolean): void {
