@@ -86,6 +86,14 @@ async function openCart(page: Page): Promise<Locator> {
   return cart;
 }
 
+/** Checks a box against its size in design units (750 across) on this phone. */
+async function expectSize(locator: Locator, width: number | undefined, height: number | undefined) {
+  const unit = (locator.page().viewportSize()?.width ?? 390) / 750;
+  const box = await locator.boundingBox();
+  if (width !== undefined) expect(box?.width).toBeCloseTo(width * unit, 0);
+  if (height !== undefined) expect(box?.height).toBeCloseTo(height * unit, 0);
+}
+
 const cartLine = (cart: Locator, title: string) => cart.getByTestId('cart-line').filter({ hasText: title });
 const boxLook = (line: Locator) => line.locator('.app-round-check').getAttribute('data-state');
 const totals = (cart: Locator) => cart.getByTestId('cart-totals');
@@ -174,6 +182,20 @@ test('a shopper selects, changes and deletes cart lines, checks out and pays thr
   await expect(ordinary.getByRole('button', { name: '减少' })).toBeDisabled();
   await expect(cart.getByRole('button', { name: '去结算' })).toBeDisabled();
   await shot(page, folder, 'cart-full');
+  // Design sizes on this phone.
+  await expectSize(cart.getByRole('button', { name: '去结算' }), 172, 72);
+  await expectSize(ordinary.getByRole('button', { name: '增加' }), 40, 40);
+  await expectSize(ordinary.locator('.cart-line__check'), 98, undefined);
+  await expectSize(ordinary.locator('img').first(), 140, 140);
+  await expectSize(cart.locator('.cart-bottom-bar'), undefined, 108);
+  await expect(ordinary.getByRole('button', { name: '增加' })).toHaveCSS(
+    'background-color',
+    'rgb(246, 246, 246)',
+  );
+  await expect(ordinary.locator('.cart-line__price [data-testid="money"]')).toHaveCSS(
+    'color',
+    'rgb(236, 63, 58)',
+  );
 
   // An ordinary line chosen: the rebate line's box goes grey and explains itself on a tap.
   await ordinary.getByRole('checkbox').click();
@@ -279,6 +301,7 @@ test('a shopper selects, changes and deletes cart lines, checks out and pays thr
   const result = routePage(page, 'trade#paymentResult');
   await expect(result.getByRole('heading', { name: '支付成功' })).toBeVisible();
   await expect(result.getByText('我们将尽快为您安排发货～')).toBeVisible();
+  await expectSize(result.locator('.payment-result img'), 120, 120);
   await expect(routePage(page, 'trade#checkout')).toHaveCount(0);
   await shot(page, folder, 'result-success');
 
@@ -463,4 +486,34 @@ test('a long cart draws only the rows near the screen and scrolls down to its la
     expect(Math.abs(rows[at][0] - rows[at - 1][1])).toBeLessThanOrEqual(1);
   await expect(cart.getByTestId('list-title').last()).toHaveText('返利金商品');
   await shot(page, folder, 'cart-long-end');
+});
+
+test('with the shop unreachable at the payment request, a second tap pays the order made by the first', async ({
+  page,
+}) => {
+  await signInThroughApi(page);
+  await addAddress(page, '钱七');
+  await addToCart(page, products.priceBreak);
+  const cart = await openCart(page);
+  await cartLine(cart, titles.priceBreak).getByRole('checkbox').click();
+  await expect(totals(cart)).toContainText('合计:￥348');
+  await cart.getByRole('button', { name: '去结算' }).click();
+  const checkout = routePage(page, 'trade#checkout');
+  await expect(checkout.locator('.checkout-page__busy')).toHaveCount(0);
+
+  await page.route('**/app/order/pay', (route) => route.abort('internetdisconnected'));
+  await checkout.getByRole('button', { name: '去支付' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '出了点小问题，请稍候重试~' })).toBeVisible();
+  await expect(checkout.getByRole('button', { name: '去支付' })).toBeEnabled();
+  await shot(page, folder, 'checkout-pay-request-failed');
+  await page.unroute('**/app/order/pay');
+
+  await checkout.getByRole('button', { name: '去支付' }).click();
+  const cashier = page.getByRole('dialog', { name: '付款详情' });
+  await cashier.getByRole('button', { name: '确认付款' }).click();
+  await expect(
+    routePage(page, 'trade#paymentResult').getByRole('heading', { name: '支付成功' }),
+  ).toBeVisible();
+  const orders = (await apiGet(page, '/app/user/order?current=1')).data as { detail: { status: number }[] };
+  expect(orders.detail.map((order) => order.status)).toEqual([2]);
 });

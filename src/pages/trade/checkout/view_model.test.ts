@@ -243,6 +243,7 @@ describe('CheckoutViewModel', () => {
       pay.mockResolvedValueOnce(refused('支付请求失败', new OrderPaymentModel()));
       await viewModel.pay(nav);
       expect(toast).toHaveBeenCalledWith('支付请求失败');
+      expect(dismiss).toHaveBeenCalled();
       expect(nav.pushReplacement).not.toHaveBeenCalled();
       expect(viewModel.loading).toBe(false);
 

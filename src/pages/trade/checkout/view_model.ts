@@ -169,6 +169,8 @@ export class CheckoutViewModel {
         void navigation.pushReplacement(RouteName.paymentResult, result);
       });
     } catch (failure) {
+      // "正在请求支付..." no longer holds once the request has failed.
+      notice?.dismiss();
       logPayFailure(failure);
       Global.showAppToast(failure);
     } finally {
