@@ -62,7 +62,10 @@ function taking<T>(
 
 function buildRoutes(): RouteTable {
   return {
-    [RouteName.signin]: bare(RouteName.signin, () => plain(RouteName.signin)),
+    [RouteName.signin]: bare(
+      RouteName.signin,
+      lazyPage<void>(() => import('./pages/passport/signin')),
+    ),
     // Every new tab shell has a view model of its own.
     [RouteName.index]: taking(
       RouteName.index,
@@ -86,7 +89,11 @@ function buildRoutes(): RouteTable {
       RouteName.search,
       lazyPage(() => import('./pages/product/search')),
     ),
-    [RouteName.webView]: taking(RouteName.webView, WebPageViewArgs, () => plain(RouteName.webView)),
+    [RouteName.webView]: taking(
+      RouteName.webView,
+      WebPageViewArgs,
+      lazyPage(() => import('./pages/webview')),
+    ),
     [RouteName.rebateRecords]: bare(
       RouteName.rebateRecords,
       lazyPage<void>(() => import('./pages/user/rebate_records')),
@@ -102,7 +109,10 @@ function buildRoutes(): RouteTable {
       UserAddressEditArgs,
       lazyPage(() => import('./pages/user/address_edit')),
     ),
-    [RouteName.setting]: bare(RouteName.setting, () => plain(RouteName.setting)),
+    [RouteName.setting]: bare(
+      RouteName.setting,
+      lazyPage<void>(() => import('./pages/setting')),
+    ),
     [RouteName.checkout]: taking(
       RouteName.checkout,
       TradeCheckoutArgs,

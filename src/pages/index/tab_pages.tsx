@@ -20,7 +20,7 @@ const tabPages: readonly (() => ReactNode)[] = [
   lazyTab(() => import('../home')),
   () => <TabPlaceholder label="商品" />,
   lazyTab(() => import('../trade/cart')),
-  () => <TabPlaceholder label="我的" />,
+  lazyTab(() => import('../user/centre')),
 ];
 
 /** The page of one tab, created anew each time the tab comes into view. */
