@@ -112,6 +112,18 @@ async function pick(page: Page, label: string, name: string) {
     .toBe(value);
 }
 
+/** Waits for the region sheet to come to rest, and checks it shows its whole height (560 units). */
+async function sheetAtRest(page: Page) {
+  const bar = page.locator('.app-region-picker__bar');
+  await expect(async () => {
+    const before = (await bar.boundingBox())!.y;
+    await page.waitForTimeout(100);
+    expect(Math.abs((await bar.boundingBox())!.y - before)).toBeLessThan(0.5);
+  }).toPass();
+  const { width, height } = page.viewportSize()!;
+  expect((await bar.boundingBox())!.y).toBeCloseTo(height - (560 * width) / 750, -1);
+}
+
 const wheelValues = (page: Page) =>
   Promise.all(
     ['省份', '城市', '区县'].map((label) =>
@@ -181,6 +193,7 @@ test('addresses: add one with the region picker as the default, edit it, delete 
   const sheet = page.locator('ion-modal.app-bottom-sheet');
   await expect(sheet.getByText('所在地区', { exact: true })).toBeVisible();
   await expect.poll(() => wheelValues(page)).toEqual(['110000', '110100', '110101']);
+  await sheetAtRest(page);
   await shot(page, folder, 'picker');
   await pick(page, '省份', '河北省');
   await expect(wheel(page, '城市').locator('ion-picker-column-option').first()).toHaveText('石家庄市');

@@ -1,6 +1,7 @@
+import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useBackInterceptor } from '../common/back_action';
-import { ContentElement, SheetModalElement } from '../widgets/ionic/sheet_elements';
+import { SheetModalElement } from '../widgets/sheet_modal_element';
 import './bottom_sheet.css';
 
 export interface BottomSheetProps {
@@ -44,11 +45,11 @@ export function BottomSheet({ isOpen, onClose, height, children, label, classNam
       }}
     >
       {/* The sheet shows the top of its page only: the body is as high as the visible part. */}
-      <ContentElement scrollY={false} className="app-bottom-sheet__content">
+      <IonContent scrollY={false} className="app-bottom-sheet__content">
         <div className="app-bottom-sheet__body" style={{ height }}>
           {children}
         </div>
-      </ContentElement>
+      </IonContent>
     </SheetModalElement>
   );
 }

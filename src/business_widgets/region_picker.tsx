@@ -1,11 +1,7 @@
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState } from 'react';
 import type { RegionModel } from '../models/region';
 import { px } from '../utils/px';
-import {
-  PickerColumnElement,
-  PickerColumnOptionElement,
-  PickerElement,
-} from '../widgets/ionic/picker_elements';
 import { BottomSheet } from './bottom_sheet';
 import {
   childOptions,
@@ -46,18 +42,20 @@ function Column({
   onChange: (id: string) => void;
 }) {
   return (
-    <PickerColumnElement
+    <IonPickerColumn
       className="app-region-picker__column"
-      label={label}
+      aria-label={label}
       value={value}
-      onChange={onChange}
+      onIonChange={(event) => {
+        if (event.detail.value !== undefined) onChange(String(event.detail.value));
+      }}
     >
       {options.map((option) => (
-        <PickerColumnOptionElement key={option.id} value={option.id}>
+        <IonPickerColumnOption key={option.id} value={option.id}>
           {option.name}
-        </PickerColumnOptionElement>
+        </IonPickerColumnOption>
       ))}
-    </PickerColumnElement>
+    </IonPickerColumn>
   );
 }
 
@@ -90,7 +88,7 @@ export function RegionPicker({ isOpen, region, startCode, onChoose, onClose }: R
           确定
         </button>
       </div>
-      <PickerElement className="app-region-picker__wheels">
+      <IonPicker className="app-region-picker__wheels">
         <Column
           label="省份"
           options={provinceOptions(region)}
@@ -109,7 +107,7 @@ export function RegionPicker({ isOpen, region, startCode, onChoose, onClose }: R
           value={selection.district}
           onChange={(id) => setSelection(selectDistrict(region, selection, id))}
         />
-      </PickerElement>
+      </IonPicker>
     </BottomSheet>
   );
 }

@@ -1,14 +1,18 @@
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { IonItemOptions, IonItemSliding, IonList } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { type ReactNode, type Ref, useRef } from 'react';
-import {
-  IconElement,
-  ItemElement,
-  ItemOptionElement,
-  ItemOptionsElement,
-  ItemSlidingElement,
-  ListElement,
-} from '../widgets/ionic/list_elements';
+import { createElement, type ReactNode, type Ref, useRef } from 'react';
+import { IonicIcon } from '../widgets/ionic_icon';
 import './swipe_delete_list.css';
+
+// The item and its option are Ionic's elements themselves rather than IonItem and IonItemOption
+// (the icon is `IonicIcon`, for the same reason): those wrappers (unlike the plain ones, which the
+// build gives modules of their own) stay in the start-up script's module and would bring the
+// elements into the first download. Defined here, they come with the rows. React sets the
+// elements' properties.
+defineItem();
+defineItemOption();
 
 export interface SwipeDeleteListProps {
   children: ReactNode;
@@ -23,13 +27,13 @@ export interface SwipeDeleteListProps {
  */
 export function SwipeDeleteList({ children, listRef, className }: SwipeDeleteListProps) {
   return (
-    <ListElement
-      listRef={listRef}
+    <IonList
+      ref={listRef}
       lines="none"
       className={className ? `app-swipe-list ${className}` : 'app-swipe-list'}
     >
       {children}
-    </ListElement>
+    </IonList>
   );
 }
 
@@ -51,19 +55,23 @@ export function SwipeDeleteRow({ children, onDelete }: SwipeDeleteRowProps) {
   return (
     // The row's own sideways swipe: a pager around the list (the tab shell's) leaves it alone.
     <div className="app-swipe-row-frame" data-pager-ignore>
-      <ItemSlidingElement slidingRef={sliding} className="app-swipe-row">
-        <ItemElement className="app-swipe-row__item" detail={false} onClick={closeOpenRows}>
-          {children}
-        </ItemElement>
-        <ItemOptionsElement side="end">
-          <ItemOptionElement className="app-swipe-row__delete" onClick={() => void remove()}>
+      <IonItemSliding ref={sliding} className="app-swipe-row">
+        {createElement(
+          'ion-item',
+          { class: 'app-swipe-row__item', detail: false, onClick: closeOpenRows },
+          children,
+        )}
+        <IonItemOptions side="end">
+          {createElement(
+            'ion-item-option',
+            { class: 'app-swipe-row__delete', onClick: () => void remove() },
             <span className="app-swipe-row__delete-label">
-              <IconElement icon={trashOutline} />
+              <IonicIcon icon={trashOutline} />
               删除
-            </span>
-          </ItemOptionElement>
-        </ItemOptionsElement>
-      </ItemSlidingElement>
+            </span>,
+          )}
+        </IonItemOptions>
+      </IonItemSliding>
     </div>
   );
 }

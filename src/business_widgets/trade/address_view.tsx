@@ -1,5 +1,5 @@
 import { addCircle, chevronForward, location } from 'ionicons/icons';
-import { IconElement } from '../../widgets/ionic/list_elements';
+import { IonicIcon } from '../../widgets/ionic_icon';
 import './trade.css';
 
 export interface TradeAddress {
@@ -30,7 +30,7 @@ export function TradeAddressView({ address, onTap }: TradeAddressViewProps) {
   const content = (
     <>
       <span className="trade-address__icon">
-        <IconElement icon={address ? location : addCircle} />
+        <IonicIcon icon={address ? location : addCircle} />
       </span>
       {address ? (
         <span className="trade-address__text">
@@ -46,7 +46,7 @@ export function TradeAddressView({ address, onTap }: TradeAddressViewProps) {
       )}
       {onTap && (
         <span className="trade-address__chevron">
-          <IconElement icon={chevronForward} />
+          <IonicIcon icon={chevronForward} />
         </span>
       )}
     </>

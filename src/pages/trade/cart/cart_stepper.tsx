@@ -1,5 +1,5 @@
 import { add, remove } from 'ionicons/icons';
-import { IconElement } from '../../../widgets/ionic/list_elements';
+import { IonicIcon } from '../../../widgets/ionic_icon';
 
 interface OperateBtnProps {
   icon: string;
@@ -18,7 +18,7 @@ function OperateBtn({ icon, label, disabled, onPress }: OperateBtnProps) {
       disabled={disabled}
       onClick={disabled ? undefined : onPress}
     >
-      <IconElement icon={icon} />
+      <IonicIcon icon={icon} />
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Hairline } from '../../../business_widgets/dividers';
@@ -8,7 +9,6 @@ import { RouteName, type UserAddressEditArgs, useNavigator } from '../../../comm
 import { useLaterTimer } from '../../../common/refresh_shared';
 import { _Colors } from '../../../utils/colors';
 import { px, sp } from '../../../utils/px';
-import { ToggleElement } from '../../../widgets/ionic/toggle_element';
 import { TextBtn } from '../../../widgets/text_btn';
 import { AddressField } from './address_field';
 import { AddressEditViewModel, regionUnavailableText } from './view_model';
@@ -113,11 +113,11 @@ export const AddressEdit = observer(function AddressEdit({ args }: AddressEditPr
               <span className="address-edit__default-title">设为默认地址</span>
               <span className="address-edit__default-hint">下单时，将优先使用该地址</span>
             </div>
-            <ToggleElement
+            <IonToggle
               className="address-edit__switch"
-              label="设为默认地址"
+              aria-label="设为默认地址"
               checked={data.isDefault}
-              onChange={(checked) => viewModel.setDefault(checked)}
+              onIonChange={(event) => viewModel.setDefault(event.detail.checked)}
             />
           </div>
           <div className="address-edit__save">

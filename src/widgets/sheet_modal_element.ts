@@ -1,16 +1,15 @@
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { createElement, type ReactNode, useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 
 /*
- * Ionic's own elements, used directly rather than through the wrappers of '@ionic/react'. Those
- * wrappers all live in one module that the entry already loads (for IonApp), so any wrapper a page
- * uses is bundled into the first download, however lazily the page itself loads. Defined in a
- * module that only lazily loaded views import, these elements arrive with those views. React sets a
- * custom element's properties and listens to its events by their names (`onionChange`).
+ * Ionic's sheet used as Ionic's own element rather than through IonModal. The build gives each plain
+ * wrapper of '@ionic/react' a module of its own, so it travels with the pages that use it; the
+ * overlays' wrappers stay in the module the start-up script loads for IonApp, and IonModal would
+ * bring the sheet (with its backdrop and gestures) into the first download. Defined here, in a
+ * module that only lazily loaded views import, it arrives with them. React sets a custom element's
+ * properties and listens to its events by their names (`onionModalDidDismiss`).
  */
-defineContent();
 defineModal();
 
 export interface SheetModalElementProps {
@@ -76,17 +75,4 @@ export function SheetModalElement({
     ),
     overlayRoot(),
   );
-}
-
-/** `ion-content`; a sheet's content needs it to sit in the visible part of the sheet. */
-export function ContentElement({
-  scrollY = true,
-  className,
-  children,
-}: {
-  scrollY?: boolean;
-  className?: string;
-  children: ReactNode;
-}) {
-  return createElement('ion-content', { class: className, scrollY }, children);
 }
