@@ -6,6 +6,7 @@ import {
   apiSend,
   demoShopper,
   fillCart,
+  newShopperNumber,
   openShell,
   pages,
   resetShop,
@@ -14,6 +15,7 @@ import {
   shot,
   signInThroughApi,
 } from './support/shop';
+import { signInThroughPage } from './support/signin';
 
 const folder = 'trade';
 
@@ -55,7 +57,7 @@ const addButton = (card: Locator) => card.getByRole('button', { name: '加入购
  * and an ordinary bottle found by searching for it.
  */
 async function addThroughCards(page: Page): Promise<void> {
-  await openShell(page);
+  await shell(page).getByRole('tab', { name: '首页' }).click();
   const toast = page.getByRole('status');
   for (const [area, title] of [
     ['满减专区', titles.priceBreak],
@@ -159,7 +161,13 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
 test('a shopper selects, changes and deletes cart lines, checks out and pays through the cashier', async ({
   page,
 }) => {
-  await signInThroughApi(page);
+  // Signed in through the page the cart tab opens, the shopper lands on an empty cart.
+  await openShell(page);
+  await shell(page).getByRole('tab', { name: '购物车' }).click();
+  await signInThroughPage(page, newShopperNumber());
+  await expect(page.getByTestId('cart-page').getByText('购物车还是空的～')).toBeVisible();
+  await expect(pages(page)).toHaveCount(1);
+  await expect(page.getByRole('status')).toHaveCount(0);
   await addAddress(page);
   await addAddress(page, '李四', false);
   await addThroughCards(page);
