@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { median, ms } from '../scripts/bench_figures.mjs';
 import { findChromium, isRoot, quietChromiumArgs } from '../scripts/find_chromium.mjs';
 import { startShopProcess } from '../scripts/shop_process.mjs';
 
@@ -123,13 +124,6 @@ async function measureOnce(browser, origin, signedIn) {
     beyondNetwork: figures.init.duration - network,
   };
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const ms = (value) => `${value.toFixed(0).padStart(5)} ms`;
 
 function report(label, samples) {
   const row = (name, pick, target) => {

@@ -49,18 +49,21 @@ export function SwipeDeleteRow({ children, onDelete }: SwipeDeleteRowProps) {
     onDelete();
   };
   return (
-    <ItemSlidingElement slidingRef={sliding} className="app-swipe-row">
-      <ItemElement className="app-swipe-row__item" detail={false} onClick={closeOpenRows}>
-        {children}
-      </ItemElement>
-      <ItemOptionsElement side="end">
-        <ItemOptionElement className="app-swipe-row__delete" onClick={() => void remove()}>
-          <span className="app-swipe-row__delete-label">
-            <IconElement icon={trashOutline} />
-            删除
-          </span>
-        </ItemOptionElement>
-      </ItemOptionsElement>
-    </ItemSlidingElement>
+    // The row's own sideways swipe: a pager around the list (the tab shell's) leaves it alone.
+    <div className="app-swipe-row-frame" data-pager-ignore>
+      <ItemSlidingElement slidingRef={sliding} className="app-swipe-row">
+        <ItemElement className="app-swipe-row__item" detail={false} onClick={closeOpenRows}>
+          {children}
+        </ItemElement>
+        <ItemOptionsElement side="end">
+          <ItemOptionElement className="app-swipe-row__delete" onClick={() => void remove()}>
+            <span className="app-swipe-row__delete-label">
+              <IconElement icon={trashOutline} />
+              删除
+            </span>
+          </ItemOptionElement>
+        </ItemOptionsElement>
+      </ItemSlidingElement>
+    </div>
   );
 }

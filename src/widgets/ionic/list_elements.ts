@@ -3,11 +3,10 @@ import { defineCustomElement as defineItemOptions } from '@ionic/core/components
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { createElement, type MouseEventHandler, type ReactNode, type Ref } from 'react';
 
 // Defined here rather than reached through '@ionic/react', so that the list, its swipeable rows and
-// the icon arrive with the views that use them instead of in the first download: IonItem,
+// the icon (`icon_element.ts`) arrive with the views that use them instead of in the first download: IonItem,
 // IonItemOption and IonIcon are not plain wrappers, which the build moves out of the start-up
 // script, but stay in its module (see sheet_elements.ts). React sets the elements' properties.
 defineList();
@@ -15,7 +14,6 @@ defineItem();
 defineItemSliding();
 defineItemOptions();
 defineItemOption();
-defineIcon();
 
 export function ListElement({
   listRef,
@@ -73,7 +71,4 @@ export function ItemOptionElement({
   return createElement('ion-item-option', { class: className, onClick }, children);
 }
 
-/** An ionicons picture, such as `trashOutline`. */
-export function IconElement({ icon }: { icon: string }) {
-  return createElement('ion-icon', { icon, 'aria-hidden': 'true' });
-}
+export { IconElement } from './icon_element';
