@@ -19,7 +19,7 @@ export function lazyTab(load: () => Promise<{ default: ComponentType }>): () => 
 const tabPages: readonly (() => ReactNode)[] = [
   () => <TabPlaceholder label="首页" />,
   () => <TabPlaceholder label="商品" />,
-  () => <TabPlaceholder label="购物车" />,
+  lazyTab(() => import('../trade/cart')),
   () => <TabPlaceholder label="我的" />,
 ];
 
