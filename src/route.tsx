@@ -75,10 +75,20 @@ function buildRoutes(): RouteTable {
     [RouteName.rebate]: bare(RouteName.rebate, () => plain(RouteName.rebate)),
     [RouteName.search]: bare(RouteName.search, () => plain(RouteName.search)),
     [RouteName.webView]: taking(RouteName.webView, WebPageViewArgs, () => plain(RouteName.webView)),
-    [RouteName.rebateRecords]: bare(RouteName.rebateRecords, () => plain(RouteName.rebateRecords)),
-    [RouteName.address]: taking(RouteName.address, UserAddressArgs, () => plain(RouteName.address), true),
-    [RouteName.addressEdit]: taking(RouteName.addressEdit, UserAddressEditArgs, () =>
-      plain(RouteName.addressEdit),
+    [RouteName.rebateRecords]: bare(
+      RouteName.rebateRecords,
+      lazyPage<void>(() => import('./pages/user/rebate_records')),
+    ),
+    [RouteName.address]: taking(
+      RouteName.address,
+      UserAddressArgs,
+      lazyPage(() => import('./pages/user/address')),
+      true,
+    ),
+    [RouteName.addressEdit]: taking(
+      RouteName.addressEdit,
+      UserAddressEditArgs,
+      lazyPage(() => import('./pages/user/address_edit')),
     ),
     [RouteName.setting]: bare(RouteName.setting, () => plain(RouteName.setting)),
     [RouteName.checkout]: taking(RouteName.checkout, TradeCheckoutArgs, () => plain(RouteName.checkout)),

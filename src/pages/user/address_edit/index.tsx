@@ -1,0 +1,147 @@
+import { IonToggle } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Hairline } from '../../../business_widgets/dividers';
+import { Layout } from '../../../business_widgets/layout';
+import { RegionPicker } from '../../../business_widgets/region_picker';
+import { Global } from '../../../common/global';
+import { RouteName, type UserAddressEditArgs, useNavigator } from '../../../common/navigator_arguments';
+import { useLaterTimer } from '../../../common/refresh_shared';
+import { px, sp } from '../../../utils/px';
+import { TextBtn } from '../../../widgets/text_btn';
+import { AddressField } from './address_field';
+import { AddressEditViewModel, regionUnavailableText } from './view_model';
+import './address_edit.css';
+
+/** After "保存成功" the shopper reads the toast this long before the list comes back. */
+const closeAfterSaveMs = 300;
+
+export interface AddressEditProps {
+  args: UserAddressEditArgs | undefined;
+}
+
+/** Adds a delivery address or edits one, the region chosen on a picker sheet. */
+export const AddressEdit = observer(function AddressEdit({ args }: AddressEditProps) {
+  const [viewModel] = useState(() => new AddressEditViewModel(args?.addressModel));
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const navigator = useNavigator();
+  const later = useLaterTimer();
+  const { data, errors } = viewModel;
+
+  useEffect(() => {
+    viewModel.loadRegion().catch((error: unknown) => Global.showAppToast(error));
+  }, [viewModel]);
+
+  const openPicker = () => {
+    if (!viewModel.hasRegions) {
+      Global.showAppToast(regionUnavailableText);
+      return;
+    }
+    setPickerOpen(true);
+  };
+
+  const save = () => {
+    if (!viewModel.isValid) {
+      Global.showAppToast('表单填写有误，请仔细检查');
+      return;
+    }
+    viewModel
+      .save(async () => {
+        Global.showAppToast('保存成功');
+        await new Promise<void>((resolve) => later(resolve, closeAfterSaveMs));
+        // The list beneath is replaced by a fresh one, in plain mode whoever opened it.
+        navigator.pop();
+        void navigator.pushReplacement(RouteName.address);
+      })
+      .catch((error: unknown) => Global.showAppToast(error));
+  };
+
+  return (
+    <Layout
+      title={viewModel.title}
+      bgColor="#F6F6F6"
+      titleBarColor="#FFFFFF"
+      body={
+        <div className="address-edit">
+          <form className="address-edit__form" onSubmit={(event) => event.preventDefault()} noValidate>
+            <AddressField label="联系人" error={errors.name}>
+              <input
+                className="address-edit__input"
+                type="text"
+                placeholder="请填写姓名"
+                value={data.name ?? ''}
+                onChange={(event) => viewModel.setName(event.target.value)}
+              />
+            </AddressField>
+            <Hairline left={px(30)} />
+            <AddressField label="手机号" error={errors.mobile}>
+              <input
+                className="address-edit__input"
+                type="tel"
+                inputMode="tel"
+                placeholder="请填写手机号"
+                value={data.mobile ?? ''}
+                onChange={(event) => viewModel.setMobile(event.target.value)}
+              />
+            </AddressField>
+            <Hairline left={px(30)} />
+            <AddressField label="所在地区" error={errors.region} onPress={openPicker}>
+              <input
+                className="address-edit__input address-edit__input--readonly"
+                type="text"
+                readOnly
+                tabIndex={-1}
+                placeholder="请选择所在地区"
+                value={viewModel.regionText}
+              />
+              <span className="address-edit__chevron" aria-hidden="true" />
+            </AddressField>
+            <Hairline left={px(30)} />
+            <AddressField label="详细地址" error={errors.address}>
+              <textarea
+                className="address-edit__input address-edit__textarea"
+                rows={1}
+                placeholder="如道路、小区、楼栋号、单元室等"
+                value={data.address ?? ''}
+                onChange={(event) => viewModel.setAddress(event.target.value)}
+              />
+            </AddressField>
+          </form>
+          <div className="address-edit__default">
+            <div className="address-edit__default-texts">
+              <span className="address-edit__default-title">设为默认地址</span>
+              <span className="address-edit__default-hint">下单时，将优先使用该地址</span>
+            </div>
+            <IonToggle
+              className="address-edit__switch"
+              aria-label="设为默认地址"
+              checked={data.isDefault}
+              onIonChange={(event) => viewModel.setDefault(event.detail.checked)}
+            />
+          </div>
+          <div className="address-edit__save">
+            <TextBtn
+              text={viewModel.commitLoading ? '保存中...' : '保存'}
+              bgColor="#EC3F3A"
+              fontSize={sp(30)}
+              disabled={viewModel.commitLoading}
+              onPressed={save}
+            />
+          </div>
+          <RegionPicker
+            isOpen={pickerOpen}
+            region={viewModel.region}
+            startCode={viewModel.regionStartCode}
+            onChoose={(choice) => {
+              viewModel.setRegion(choice);
+              setPickerOpen(false);
+            }}
+            onClose={() => setPickerOpen(false)}
+          />
+        </div>
+      }
+    />
+  );
+});
+
+export default AddressEdit;
