@@ -91,13 +91,19 @@ function buildRoutes(): RouteTable {
       lazyPage(() => import('./pages/user/address_edit')),
     ),
     [RouteName.setting]: bare(RouteName.setting, () => plain(RouteName.setting)),
-    [RouteName.checkout]: taking(RouteName.checkout, TradeCheckoutArgs, () => plain(RouteName.checkout)),
+    [RouteName.checkout]: taking(
+      RouteName.checkout,
+      TradeCheckoutArgs,
+      lazyPage(() => import('./pages/trade/checkout')),
+    ),
     [RouteName.orderIndex]: bare(RouteName.orderIndex, () => plain(RouteName.orderIndex)),
     [RouteName.orderDetail]: taking(RouteName.orderDetail, TradeOrderDetailArgs, () =>
       plain(RouteName.orderDetail),
     ),
-    [RouteName.paymentResult]: taking(RouteName.paymentResult, TradePaymentResultArgs, () =>
-      plain(RouteName.paymentResult),
+    [RouteName.paymentResult]: taking(
+      RouteName.paymentResult,
+      TradePaymentResultArgs,
+      lazyPage(() => import('./pages/trade/payment_result')),
     ),
   };
 }

@@ -1,0 +1,49 @@
+import { OrderType } from '../../../common/enum';
+import type { CreateOrderModel } from '../../../models/order';
+import { _Colors } from '../../../utils/colors';
+
+/** One amount row of the checkout, as the shared amount row draws it. */
+export interface CheckoutAmountRow {
+  title: string;
+  amount: number;
+  subtitle?: string;
+  amountColor?: string;
+  fontWeight?: number;
+  isNegative?: boolean;
+  disabled?: boolean;
+  /** The dark "余额不足" tag after the title while `disabled`. */
+  balanceShortTag?: boolean;
+}
+
+// In fen, so that a difference of two amounts in yuan carries no floating-point dust.
+const fen = (yuan: number | undefined) => Math.round((yuan ?? 0) * 100);
+
+/**
+ * The amounts of the preview, in order: the goods, the rebate balance of a rebate order, the
+ * reduction (the difference of the server's two amounts, whatever promotions make it up), the
+ * freight when the server gives one, and the amount to pay.
+ */
+export function checkoutAmountRows(
+  preview: CreateOrderModel,
+  rebateBalance: number,
+  isRebateDisabled: boolean,
+): CheckoutAmountRow[] {
+  const rows: CheckoutAmountRow[] = [{ title: '商品总价', amount: preview.total ?? 0 }];
+  if (preview.type === OrderType.rebate) {
+    rows.push({
+      title: '返利金',
+      amount: rebateBalance,
+      subtitle: '仅限返利金商品使用',
+      amountColor: _Colors.accent,
+      disabled: isRebateDisabled,
+      balanceShortTag: true,
+    });
+  }
+  const reduction = fen(preview.total) - fen(preview.payment);
+  if (reduction > 0) {
+    rows.push({ title: '优惠', amount: reduction / 100, isNegative: true, amountColor: _Colors.accent });
+  }
+  if (preview.deliveryFreight !== undefined) rows.push({ title: '运费', amount: preview.deliveryFreight });
+  rows.push({ title: '合计', amount: preview.payment ?? 0, fontWeight: 500, amountColor: _Colors.accent });
+  return rows;
+}

@@ -1,0 +1,24 @@
+import { observer } from 'mobx-react-lite';
+import { AmountRow, BalanceShortTag } from '../../../business_widgets/trade/amount_row';
+import type { CheckoutViewModel } from './view_model';
+
+/** "共n件" and the amount rows of the preview. */
+export const CheckoutAmounts = observer(function CheckoutAmounts({
+  viewModel,
+}: {
+  viewModel: CheckoutViewModel;
+}) {
+  return (
+    <section className="checkout-amounts" aria-label="金额">
+      <p className="checkout-amounts__count">共{viewModel.allCount}件</p>
+      {viewModel.amountRows.map(({ balanceShortTag, ...row }) => (
+        <AmountRow
+          key={row.title}
+          {...row}
+          isRebate={viewModel.isRebate}
+          disabledTag={balanceShortTag ? <BalanceShortTag /> : undefined}
+        />
+      ))}
+    </section>
+  );
+});

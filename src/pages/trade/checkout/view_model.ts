@@ -1,0 +1,213 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { OrderAPI } from '../../../apis/order';
+import { UserAPI } from '../../../apis/user';
+import { OrderType, PaymentType } from '../../../common/enum';
+import { Global } from '../../../common/global';
+import {
+  RouteName,
+  type TradeCheckoutArgs,
+  TradePaymentResultArgs,
+  UserAddressArgs,
+} from '../../../common/navigator_arguments';
+import { Payment } from '../../../common/payment';
+import { Persistence } from '../../../common/persistence';
+import { CartPriceBreakModel, type CartProductModel } from '../../../models/cart';
+import { CreateOrderModel } from '../../../models/order';
+import type { ResponseModel } from '../../../models/response';
+import { AddressModel } from '../../../models/user';
+import { printDebug } from '../../../utils/debug';
+import { checkoutAmountRows, type CheckoutAmountRow } from './amount_rows';
+
+/** What checkout needs of the navigator: opening the address list and giving way to the result. */
+export interface CheckoutNavigation {
+  push(name: string, args?: unknown): Promise<unknown>;
+  pushReplacement(name: string, args?: unknown): Promise<unknown>;
+}
+
+function requireSuccess<T>(response: ResponseModel<T>, failure: unknown = response.message): T {
+  if (response.status !== 200) throw failure;
+  return response.data;
+}
+
+/** The checkout of the selected cart lines: the preview, the address, the remark and the payment. */
+export class CheckoutViewModel {
+  /** A load or the payment is running: the busy view covers the page and the pay button waits. */
+  loading = false;
+  rebateBalance = 0;
+  address = new AddressModel();
+  paymentType: PaymentType | undefined = undefined;
+  preview = new CreateOrderModel();
+  /** Typed by the shopper; read only when the order is created, so typing redraws nothing. */
+  remark = '';
+  // Kept across failed attempts, so the next tap pays the order already made instead of another.
+  private createdOrderId: number | undefined;
+
+  constructor(readonly args: TradeCheckoutArgs) {
+    makeObservable(this, {
+      loading: observable,
+      rebateBalance: observable,
+      address: observableRef,
+      paymentType: observable,
+      preview: observableRef,
+      addressId: computed,
+      isRebate: computed,
+      normalProducts: computed,
+      priceBreaks: computed,
+      rebateProducts: computed,
+      allCount: computed,
+      isRebateDisabled: computed,
+      amountRows: computed,
+      selectPaymentType: action,
+    });
+  }
+
+  get ids(): number[] {
+    return [...(this.args.selectedCartIds ?? [])];
+  }
+
+  /** The address chosen in the address list, else the one shown (absent when there is none). */
+  get addressId(): number | undefined {
+    return this.args.addressId ?? this.address.id;
+  }
+
+  get isRebate(): boolean {
+    return this.preview.type === OrderType.rebate;
+  }
+
+  get normalProducts(): CartProductModel[] {
+    return this.onlySelected(this.preview.normalProducts);
+  }
+
+  get priceBreaks(): CartPriceBreakModel[] {
+    return this.preview.priceBreaks.map((group) =>
+      Object.assign(new CartPriceBreakModel(), {
+        overPrice: group.overPrice,
+        offPrice: group.offPrice,
+        products: this.onlySelected(group.products),
+      }),
+    );
+  }
+
+  get rebateProducts(): CartProductModel[] {
+    return this.onlySelected(this.preview.rebateProducts);
+  }
+
+  /** "共n件": the units of every selected line. */
+  get allCount(): number {
+    return [
+      ...this.normalProducts,
+      ...this.priceBreaks.flatMap((group) => group.products),
+      ...this.rebateProducts,
+    ]
+      .map((line) => line.number ?? 0)
+      .reduce((sum, number) => sum + number, 0);
+  }
+
+  /** A rebate order whose balance cannot pay it. */
+  get isRebateDisabled(): boolean {
+    return this.isRebate && this.rebateBalance < (this.preview.payment ?? 0);
+  }
+
+  get amountRows(): CheckoutAmountRow[] {
+    return checkoutAmountRows(this.preview, this.rebateBalance, this.isRebateDisabled);
+  }
+
+  /** Loads, then starts with the rebate balance for a rebate order and Alipay for any other. */
+  async init(): Promise<void> {
+    await this.query();
+    runInAction(() => (this.paymentType = this.isRebate ? PaymentType.rebate : PaymentType.alipay));
+  }
+
+  /** The preview, the address and, for a rebate order, the balance; a failure keeps what arrived. */
+  async query(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const preview = requireSuccess(await OrderAPI.queryByCartIds(this.ids));
+      runInAction(() => (this.preview = preview));
+      const addresses = requireSuccess(await UserAPI.queryAddresses());
+      const wanted = this.addressId;
+      const shown =
+        wanted === undefined
+          ? addresses.find((address) => address.isDefault)
+          : addresses.find((address) => address.id === wanted);
+      runInAction(() => (this.address = shown ?? new AddressModel()));
+      if (this.isRebate) {
+        requireSuccess(await UserAPI.queryUser(), '未查询到返利金余额');
+        const balance = new Persistence().user.rebateBalance ?? 0;
+        runInAction(() => (this.rebateBalance = balance));
+      }
+    } catch (failure) {
+      Global.showAppToast(failure);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  selectPaymentType(type: PaymentType): void {
+    this.paymentType = type;
+  }
+
+  setRemark(remark: string): void {
+    this.remark = remark;
+  }
+
+  /** Opens the address list to choose from; it reopens checkout with the chosen address. */
+  chooseAddress(navigation: CheckoutNavigation): void {
+    if (this.loading) return;
+    void navigation.push(
+      RouteName.address,
+      new UserAddressArgs({ from: RouteName.checkout, tradeCheckoutArgs: this.args }),
+    );
+  }
+
+  /**
+   * Creates the order (once), asks the server for its payment and pays it, then gives way to the
+   * result page whatever the payment's outcome; a failure is logged and shown.
+   */
+  async pay(navigation: CheckoutNavigation): Promise<void> {
+    if (this.loading) return;
+    const paymentType = this.paymentType;
+    if (!this.isRebate && paymentType === undefined) {
+      Global.showAppToast('请先选择支付方式');
+      return;
+    }
+    this.setLoading(true);
+    let notice: ReturnType<typeof Global.showAppToast> | undefined;
+    try {
+      if (this.createdOrderId === undefined) {
+        const created = requireSuccess(await OrderAPI.create(this.ids, this.addressId, this.remark));
+        notice = Global.showAppToast('订单创建成功，正在请求支付...');
+        this.createdOrderId = created.id;
+      }
+      const orderId = this.createdOrderId;
+      if (orderId === undefined) throw new Error('the order was created without an id');
+      const payment = requireSuccess(await OrderAPI.pay(orderId, paymentType));
+      let failure: { reason: unknown } | undefined;
+      try {
+        await new Payment(paymentType, payment.result).pay();
+      } catch (reason) {
+        failure = { reason };
+      }
+      notice?.dismiss();
+      void navigation.pushReplacement(
+        RouteName.paymentResult,
+        new TradePaymentResultArgs({ isSuccess: failure === undefined, orderId }),
+      );
+      if (failure) throw failure.reason;
+    } catch (failure) {
+      printDebug('pay error subject', failure);
+      Global.showAppToast(failure);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  private onlySelected(lines: CartProductModel[]): CartProductModel[] {
+    const ids = this.args.selectedCartIds;
+    return lines.filter((line) => line.cartId !== undefined && ids?.has(line.cartId) === true);
+  }
+
+  private setLoading(loading: boolean): void {
+    runInAction(() => (this.loading = loading));
+  }
+}
