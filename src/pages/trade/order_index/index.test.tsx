@@ -64,7 +64,7 @@ describe('the order list page', () => {
 
   function openList() {
     return renderInNavigator(RouteName.index, () => standIn(RouteName.index)(undefined), {
-      [RouteName.orderIndex]: () => <OrderIndex args={undefined} />,
+      [RouteName.orderIndex]: () => <OrderIndex />,
       [RouteName.orderDetail]: standIn(RouteName.orderDetail),
       [RouteName.paymentResult]: standIn(RouteName.paymentResult),
     });
