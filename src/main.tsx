@@ -12,6 +12,9 @@ async function main(): Promise<void> {
   performance.mark('global-init-start');
   await Global.init();
   performance.measure('global-init', 'global-init-start');
+  // The demo and end-to-end build lets a browser test reach the app's own services (its HTTP
+  // client, the cart store, the toast) for actions no page offers yet; the phone build does not.
+  if (import.meta.env.MODE === 'shop') Object.assign(window, { shopApp: { Global } });
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(<SorvaloApp />);
