@@ -3,11 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { SorvaloApp } from './app';
 import { AppConfig, Env } from './common/config';
 import { Global } from './common/global';
+import { setPictureStore } from './widgets/picture_store';
 
 async function main(): Promise<void> {
   // The visual platform is fixed to Android's look on every phone.
   setupIonicReact({ mode: 'md' });
   new AppConfig().setConfig(Env.prod);
+  // Network pictures are kept in the temporary directory; its code loads with the first picture.
+  setPictureStore(() => import('./platform/image_cache').then((cache) => cache.appPictureCache()));
   // The start-up benchmark reads this measure.
   performance.mark('global-init-start');
   await Global.init();

@@ -24,6 +24,8 @@ const Index = lazy(loadIndex);
 /** Fetches the tab shell while the splash shows, so it appears the moment the splash ends. */
 export function preloadFirstPages(): void {
   void loadIndex();
+  // The home tab is the first screen the shell shows.
+  void import('./pages/home');
 }
 
 /**
@@ -40,8 +42,8 @@ export function lazyPage<A>(
 /** The frame a page is opened in until the page itself is built: titled with its route name. */
 const plain = (route: string): ReactNode => <Layout title={route} body={null} />;
 
-/** A route without arguments. */
-function bare(route: string, page: () => ReactNode): RouteBuilder {
+/** A route without arguments (a lazy page is handed none). */
+function bare(route: string, page: (args?: undefined) => ReactNode): RouteBuilder {
   return (args) => {
     requireNoArgs(route, args);
     return page();
@@ -60,7 +62,10 @@ function taking<T>(
 
 function buildRoutes(): RouteTable {
   return {
-    [RouteName.signin]: bare(RouteName.signin, () => plain(RouteName.signin)),
+    [RouteName.signin]: bare(
+      RouteName.signin,
+      lazyPage<void>(() => import('./pages/passport/signin')),
+    ),
     // Every new tab shell has a view model of its own.
     [RouteName.index]: taking(
       RouteName.index,
@@ -68,13 +73,27 @@ function buildRoutes(): RouteTable {
       (args) => <Index viewModel={new IndexViewModel(args?.index)} />,
       true,
     ),
-    [RouteName.priceBreak]: taking(RouteName.priceBreak, PriceBreakArgs, () => plain(RouteName.priceBreak)),
+    [RouteName.priceBreak]: taking(
+      RouteName.priceBreak,
+      PriceBreakArgs,
+      lazyPage(() => import('./pages/product/price_break')),
+    ),
     [RouteName.productDetail]: taking(RouteName.productDetail, ProductDetailArgs, () =>
       plain(RouteName.productDetail),
     ),
-    [RouteName.rebate]: bare(RouteName.rebate, () => plain(RouteName.rebate)),
-    [RouteName.search]: bare(RouteName.search, () => plain(RouteName.search)),
-    [RouteName.webView]: taking(RouteName.webView, WebPageViewArgs, () => plain(RouteName.webView)),
+    [RouteName.rebate]: bare(
+      RouteName.rebate,
+      lazyPage(() => import('./pages/product/rebate')),
+    ),
+    [RouteName.search]: bare(
+      RouteName.search,
+      lazyPage(() => import('./pages/product/search')),
+    ),
+    [RouteName.webView]: taking(
+      RouteName.webView,
+      WebPageViewArgs,
+      lazyPage(() => import('./pages/webview')),
+    ),
     [RouteName.rebateRecords]: bare(
       RouteName.rebateRecords,
       lazyPage<void>(() => import('./pages/user/rebate_records')),
@@ -90,7 +109,10 @@ function buildRoutes(): RouteTable {
       UserAddressEditArgs,
       lazyPage(() => import('./pages/user/address_edit')),
     ),
-    [RouteName.setting]: bare(RouteName.setting, () => plain(RouteName.setting)),
+    [RouteName.setting]: bare(
+      RouteName.setting,
+      lazyPage<void>(() => import('./pages/setting')),
+    ),
     [RouteName.checkout]: taking(
       RouteName.checkout,
       TradeCheckoutArgs,

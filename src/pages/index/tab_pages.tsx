@@ -17,10 +17,10 @@ export function lazyTab(load: () => Promise<{ default: ComponentType }>): () => 
 
 /** What each tab shows, in the order of the tabs: home, products, cart, me. */
 const tabPages: readonly (() => ReactNode)[] = [
-  () => <TabPlaceholder label="首页" />,
+  lazyTab(() => import('../home')),
   () => <TabPlaceholder label="商品" />,
   lazyTab(() => import('../trade/cart')),
-  () => <TabPlaceholder label="我的" />,
+  lazyTab(() => import('../user/centre')),
 ];
 
 /** The page of one tab, created anew each time the tab comes into view. */
