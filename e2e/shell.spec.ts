@@ -55,7 +55,7 @@ test('the splash and the bottom bar are drawn at their design sizes and colours'
   await expect(splash).toHaveCSS('background-color', 'rgb(241, 241, 241)');
 
   await expect(shell(page)).toBeVisible();
-  const bar = shell(page).getByRole('tablist');
+  const bar = shell(page).getByRole('navigation');
   await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(bar).toHaveCSS('border-top-color', 'rgb(241, 241, 241)');
   const icon = await bar.locator('.index-bottom-icon img').first().boundingBox();

@@ -40,7 +40,7 @@ export function lazyPage<A>(
 }
 
 /** The frame a page is opened in until the page itself is built: titled with its route name. */
-const plain = (route: string): ReactNode => <Layout title={route} body={null} />;
+const plain = (route: string): ReactNode => <Layout title={route} body={<div data-stand-in />} />;
 
 /** A route without arguments (a lazy page is handed none). */
 function bare(route: string, page: (args?: undefined) => ReactNode): RouteBuilder {
