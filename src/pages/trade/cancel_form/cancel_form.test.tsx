@@ -1,7 +1,8 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Global } from '../../../common/global';
 import { OrderCancelReasonModel } from '../../../models/order';
+import { cleanupSheets } from '../../../test/sheets';
 import { CancelForm, CancelFormBody } from './cancel_form';
 
 const reason = (id: number, name: string) => new OrderCancelReasonModel({ id, name });
@@ -69,10 +70,8 @@ describe('the cancel form', () => {
 });
 
 describe('the cancel sheet', () => {
-  afterEach(() => {
-    cleanup();
-    // A presented sheet moves itself to the document's body, out of reach of the clean-up.
-    document.querySelectorAll('ion-modal').forEach((sheet) => sheet.remove());
+  afterEach(async () => {
+    await cleanupSheets();
   });
 
   const presented = () =>
@@ -90,6 +89,7 @@ describe('the cancel sheet', () => {
     rerender(form(false));
     await waitFor(() => expect(screen.queryByRole('radio', { name: '不想买了' })).toBeNull());
     rerender(form(true));
+    await presented();
     await screen.findByRole('radio', { name: '不想买了' });
     expect(checkOf('不想买了')).toBe('unchecked');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));

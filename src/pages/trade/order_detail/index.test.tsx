@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn() } }));
@@ -18,6 +18,7 @@ import { ResponseModel } from '../../../models/response';
 import { UserModel } from '../../../models/user';
 import { makeOrder, makeOrderItem } from '../../../test/fixtures/wire';
 import { MemoryPreferences } from '../../../test/memory_preferences';
+import { cleanupSheets } from '../../../test/sheets';
 import { renderInNavigator, stackNames, standIn } from '../../../test/navigator_page';
 
 let OrderDetail: typeof import('./index').default;
@@ -96,12 +97,10 @@ describe('the order detail page', () => {
     toast = vi.spyOn(Global, 'showAppToast').mockReturnValue({ id: 0, dismiss: () => {} });
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    cleanup();
-    // A presented sheet or dialog moves itself out of reach of the clean-up.
-    document.querySelectorAll('ion-modal').forEach((sheet) => sheet.remove());
+    await cleanupSheets();
   });
 
   /** The list below the detail, as when the shopper opened an order from it. */

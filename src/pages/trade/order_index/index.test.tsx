@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { readAPIOrder } from '../../../api_models/order';
 import { OrderAPI } from '../../../apis/order';
@@ -8,6 +8,7 @@ import { RouteName, TradeOrderDetailArgs, TradePaymentResultArgs } from '../../.
 import { OrderCancelReasonModel, OrderModel } from '../../../models/order';
 import { PaginationModel, ResponseModel } from '../../../models/response';
 import { makeOrder, makeOrderItem } from '../../../test/fixtures/wire';
+import { cleanupSheets } from '../../../test/sheets';
 import { renderInNavigator, stackNames, standIn } from '../../../test/navigator_page';
 
 let OrderIndex: typeof import('./index').default;
@@ -55,11 +56,9 @@ describe('the order list page', () => {
     toast = vi.spyOn(Global, 'showAppToast').mockReturnValue({ id: 0, dismiss: () => {} });
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     vi.restoreAllMocks();
-    cleanup();
-    // A presented sheet moves itself to the document's body, out of reach of the clean-up.
-    document.querySelectorAll('ion-modal').forEach((sheet) => sheet.remove());
+    await cleanupSheets();
   });
 
   function openList() {
