@@ -155,6 +155,14 @@ test('cancels an unpaid order for a reason from the list, and it moves to 已取
   await still(page);
   await shot(page, folder, 'cancel-form');
 
+  // The system back closes the sheet, not the page; opened again, it has no choice made.
+  await sheet(page).getByRole('radio', { name: '不想买了' }).tap();
+  await page.goBack();
+  await expect(sheet(page)).toBeHidden();
+  await expect(list.getByRole('heading', { name: '我的订单' })).toBeVisible();
+  await cardOf(list, id).getByRole('button', { name: '取消订单' }).tap();
+  await expect(sheet(page).getByRole('radio', { name: '不想买了' })).toHaveAttribute('aria-checked', 'false');
+
   await sheet(page).getByRole('button', { name: '确定' }).tap();
   await expect(toast(page, '请选择取消原因')).toBeVisible();
   await sheet(page).getByRole('radio', { name: '重复下单' }).tap();
@@ -308,12 +316,21 @@ test('an unpaid order whose payment window runs out turns 已取消 when its cou
   await expect(cards(list)).toHaveCount(1);
 });
 
-test('an unpaid rebate order offers Alipay unselected and pays from the balance', async ({ page }) => {
+test('an unpaid rebate order of a long-named product offers Alipay unselected and pays from the balance', async ({
+  page,
+}) => {
   await resetShop(page.request);
   await signInThroughApi(page, demoShopper);
-  const id = await orderFromCart(page, '澜舍 定制白酒杯');
+  const found = await apiGet(page, `/app/product/search?search_name=${encodeURIComponent('分酒器')}`);
+  const [product] = found.data as { id: number }[];
+  expect((await apiSend(page, 'POST', '/app/cart', { product_id: product.id, number: 1 })).status).toBe(200);
+  const id = await orderFromCart(page, '澜舍 匠心手工');
   const list = await openOrders(page);
   await selectTab(list, '待支付', 2);
+  // Its name runs to two lines and ends in an ellipsis.
+  const title = cardOf(list, id).locator('.order-card__title');
+  await expect(title).toHaveCSS('-webkit-line-clamp', '2');
+  await shot(page, folder, 'list-long-name');
   await cardOf(list, id).tap();
 
   const detail = orderDetail(page);
@@ -325,4 +342,44 @@ test('an unpaid rebate order offers Alipay unselected and pays from the balance'
 
   await bottomBar(detail).getByRole('button', { name: '支付', exact: true }).tap();
   await expect(routePage(page, 'trade#paymentResult').getByText('支付成功')).toBeVisible();
+});
+
+test('the busy view while orders load, and what a refusal leaves', async ({ page }) => {
+  await resetShop(page.request);
+  await signInThroughApi(page, demoShopper);
+  // The list's first page is held back until the busy view has been seen, then refused.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/app/user/order?*', async (route) => {
+    await held;
+    await route.fulfill({ json: { status: 500, message: '服务繁忙，请稍后再试', data: null } });
+  });
+  await openShell(page);
+  await shell(page).getByRole('tab', { name: '我的' }).tap();
+  await shell(page).getByRole('button', { name: '我的订单' }).tap();
+  const list = orderList(page);
+  await expect(list.getByRole('progressbar')).toBeVisible();
+  await still(page);
+  await shot(page, folder, 'list-loading');
+  release();
+  await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible();
+  await expect(list.getByText('暂时还没有订单～')).toBeVisible();
+  await shot(page, folder, 'list-refused');
+
+  // With the shop answering again, the next tab chosen brings its orders.
+  await page.unroute('**/app/user/order?*');
+  await list.getByRole('tab', { name: '待支付' }).tap();
+  await expect(cards(list)).toHaveCount(1);
+
+  // A detail that cannot be read keeps its busy view, and the back arrow still leaves.
+  await page.route('**/app/user/order/*', (route) =>
+    route.fulfill({ json: { status: 404, message: '订单不存在', data: null } }),
+  );
+  await cards(list).tap();
+  const detail = orderDetail(page);
+  await expect(toast(page, '订单不存在')).toBeVisible();
+  await expect(detail.getByRole('progressbar')).toBeVisible();
+  await shot(page, folder, 'detail-unreadable');
+  await detail.getByRole('button', { name: '返回' }).tap();
+  await expect(orderDetail(page)).toHaveCount(0);
 });
