@@ -118,9 +118,14 @@ function buildRoutes(): RouteTable {
       TradeCheckoutArgs,
       lazyPage(() => import('./pages/trade/checkout')),
     ),
-    [RouteName.orderIndex]: bare(RouteName.orderIndex, () => plain(RouteName.orderIndex)),
-    [RouteName.orderDetail]: taking(RouteName.orderDetail, TradeOrderDetailArgs, () =>
-      plain(RouteName.orderDetail),
+    [RouteName.orderIndex]: bare(
+      RouteName.orderIndex,
+      lazyPage<void>(() => import('./pages/trade/order_index')),
+    ),
+    [RouteName.orderDetail]: taking(
+      RouteName.orderDetail,
+      TradeOrderDetailArgs,
+      lazyPage(() => import('./pages/trade/order_detail')),
     ),
     [RouteName.paymentResult]: taking(
       RouteName.paymentResult,

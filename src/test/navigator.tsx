@@ -3,10 +3,16 @@ import type { ReactNode } from 'react';
 import { RouteName } from '../common/navigator_arguments';
 import { Navigator, NavigatorKey, type RouteTable } from '../platform/navigator';
 
-/** Every route of the app as a stand-in naming itself: a test sees where a page went, not the page. */
+/** A page that only names its route: a test sees where a page went, not the page. */
+export const standIn = (name: string) => <div data-testid="stand-in">{name}</div>;
+
+/** Every route of the app as a stand-in naming itself. */
 export const standInRoutes: RouteTable = Object.fromEntries(
-  Object.values(RouteName).map((name) => [name, () => <div data-testid="stand-in">{name}</div>]),
+  Object.values(RouteName).map((name) => [name, () => standIn(name)]),
 );
+
+/** The route names on a navigator's stack, bottom first. */
+export const stackNames = (key: NavigatorKey) => key.navigator.snapshot().map((entry) => entry.name);
 
 /**
  * Renders `page` as the only page of a navigator (so it can push, pop and replace), with stand-ins
@@ -29,7 +35,7 @@ export function renderInNavigator(
     ...view,
     key,
     /** The route names on the stack, bottom first. */
-    stack: () => key.navigator.snapshot().map((entry) => entry.name),
+    stack: () => stackNames(key),
     /** The argument record of the top page. */
     topArgs: () => key.navigator.top.args,
   };

@@ -19,7 +19,8 @@ export function RoundCheck({ checked, disabled = false, size = px(40) }: RoundCh
       height={size}
       viewBox="0 0 40 40"
       aria-hidden="true"
-      style={{ display: 'block', flex: 'none' }}
+      // The ring reaches the edge of its box, which the browser may round down to whole pixels.
+      style={{ display: 'block', flex: 'none', overflow: 'visible' }}
     >
       {state === 'disabled' && <circle cx="20" cy="20" r="19" fill="#E6E5E5" />}
       {state === 'unchecked' && (

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { OrderAPI } from '../../../apis/order';
+import { OrderStatus, OrderType, PaymentType } from '../../../common/enum';
+import { Global } from '../../../common/global';
+import { OrderModel, OrderPaymentModel } from '../../../models/order';
+import { ResponseModel } from '../../../models/response';
+import { OrderDetailViewModel, type PayHost } from './view_model';
+
+const ok = <T>(data: T) => new ResponseModel<T>('success', 200, data);
+const order = (type: OrderType, status = OrderStatus.pendingPayment) =>
+  Object.assign(new OrderModel(undefined, true), { id: 88, type, status, payment: 10 });
+
+describe('the order detail', () => {
+  let toast: MockInstance<typeof Global.showAppToast>;
+  let pay: MockInstance<typeof OrderAPI.pay>;
+  const host = (): PayHost => ({ showPaymentSection: vi.fn(), openResult: vi.fn() });
+
+  beforeEach(() => {
+    toast = vi.spyOn(Global, 'showAppToast').mockReturnValue({ id: 0, dismiss: () => {} });
+    pay = vi.spyOn(OrderAPI, 'pay').mockResolvedValue(ok(new OrderPaymentModel({ result: true })));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('starts with the empty order, not loaded, with no payment type and no balance', () => {
+    const viewModel = new OrderDetailViewModel(88);
+    expect(viewModel.order).toEqual(new OrderModel(undefined, true));
+    expect(viewModel).toMatchObject({ loaded: false, busy: false, paymentType: undefined, rebateBalance: 0 });
+  });
+
+  it('points at the payment method instead of paying a normal order without one', async () => {
+    vi.spyOn(OrderAPI, 'queryDetail').mockResolvedValue(ok(order(OrderType.normal)));
+    const viewModel = new OrderDetailViewModel(88);
+    await viewModel.query();
+    const page = host();
+    await viewModel.pay(page);
+    expect(page.showPaymentSection).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('请先选择支付方式');
+    expect(pay).not.toHaveBeenCalled();
+    expect(page.openResult).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { type: OrderType.normal, paymentType: PaymentType.alipay },
+    { type: OrderType.rebate, paymentType: PaymentType.rebate },
+  ])(
+    'starts a $type order with $paymentType once it and the reasons are read',
+    async ({ type, paymentType }) => {
+      vi.spyOn(OrderAPI, 'queryDetail').mockResolvedValue(ok(order(type)));
+      vi.spyOn(OrderAPI, 'queryCancelReasons').mockResolvedValue(ok([]));
+      const viewModel = new OrderDetailViewModel(88);
+      const init = viewModel.init();
+      expect(viewModel.paymentType).toBeUndefined();
+      await init;
+      expect(viewModel.paymentType).toBe(paymentType);
+    },
+  );
+
+  it('sets the payment type even when the order cannot be read', async () => {
+    vi.spyOn(OrderAPI, 'queryDetail').mockRejectedValue(new TypeError('offline'));
+    vi.spyOn(OrderAPI, 'queryCancelReasons').mockRejectedValue(new TypeError('offline'));
+    const viewModel = new OrderDetailViewModel(88);
+    await viewModel.init();
+    expect(viewModel.loaded).toBe(false);
+    expect(viewModel.paymentType).toBe(PaymentType.alipay);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows only the newest of two reads that answer out of order', async () => {
+    const answers: ((answer: ResponseModel<OrderModel>) => void)[] = [];
+    vi.spyOn(OrderAPI, 'queryDetail').mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve)),
+    );
+    const viewModel = new OrderDetailViewModel(88);
+    const older = viewModel.query();
+    const newer = viewModel.query();
+    answers[1](ok(order(OrderType.normal, OrderStatus.cancelled)));
+    await newer;
+    answers[0](ok(order(OrderType.normal, OrderStatus.pendingPayment)));
+    await older;
+    expect(viewModel.order.status).toBe(OrderStatus.cancelled);
+  });
+
+  it('refuses to cancel or confirm while a payment runs', async () => {
+    let issue: (answer: ResponseModel<OrderPaymentModel>) => void = () => {};
+    pay.mockImplementation(() => new Promise((resolve) => (issue = resolve)));
+    const cancel = vi.spyOn(OrderAPI, 'cancel');
+    const receive = vi.spyOn(OrderAPI, 'receive');
+    vi.spyOn(OrderAPI, 'queryDetail').mockResolvedValue(ok(order(OrderType.rebate)));
+    const viewModel = new OrderDetailViewModel(88);
+    await viewModel.query();
+    const page = host();
+    const paying = viewModel.pay(page);
+    await viewModel.cancel('不想买了');
+    await viewModel.receive();
+    await viewModel.pay(page);
+    expect(cancel).not.toHaveBeenCalled();
+    expect(receive).not.toHaveBeenCalled();
+    expect(pay).toHaveBeenCalledTimes(1);
+    issue(ok(new OrderPaymentModel({ result: true })));
+    await paying;
+    expect(viewModel.busy).toBe(false);
+    expect(page.openResult).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,120 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { DefaultDataView } from '../../../business_widgets/default_data_view';
+import { Layout } from '../../../business_widgets/layout';
+import { RouteName, TradeOrderDetailArgs, useNavigator } from '../../../common/navigator_arguments';
+import { CommonRefreshFooter } from '../../../common/refresh_footer';
+import { CommonRefreshHeader } from '../../../common/refresh_header';
+import { Loading } from '../../../widgets/loading';
+import { Pager } from '../../../widgets/pager/pager';
+import { UnderlineTabBar } from '../../../widgets/underline_tab_bar';
+import { CancelForm } from '../cancel_form/cancel_form';
+import { backOnTop } from './back_on_top';
+import { OrderCard } from './order_card';
+import { orderTabCaptions, OrderIndexViewModel } from './view_model';
+import './order_index.css';
+
+interface PaneProps {
+  viewModel: OrderIndexViewModel;
+  index: number;
+  onOpen: (orderId: number) => void;
+  onCancel: (orderId: number) => void;
+}
+
+/** One tab's pane: busy until its orders arrive, and whenever it is not the selected tab. */
+const OrderPane = observer(function OrderPane({ viewModel, index, onOpen, onCancel }: PaneProps) {
+  if (!viewModel.loaded || index !== viewModel.selected) return <Loading />;
+  if (viewModel.isOrdersEmpty) {
+    return <DefaultDataView assetImagePath="assets/images/icon300/order.png" text="暂时还没有订单～" />;
+  }
+  return (
+    <IonContent className="order-index__list">
+      <CommonRefreshHeader onRefresh={() => viewModel.init()} />
+      <div className="order-index__cards">
+        {viewModel.orders.map((order, at) => (
+          <OrderCard
+            key={order.id ?? `at-${at}`}
+            order={order}
+            busy={viewModel.busy}
+            onOpen={() => {
+              if (order.id !== undefined) onOpen(order.id);
+            }}
+            onCancel={() => {
+              if (order.id !== undefined) onCancel(order.id);
+            }}
+          />
+        ))}
+      </div>
+      {viewModel.isPaginationLast ? (
+        <p className="order-index__no-more">没有更多了</p>
+      ) : (
+        <CommonRefreshFooter onLoad={() => viewModel.load()} noMore={false} />
+      )}
+    </IonContent>
+  );
+});
+
+/** "我的订单": the shopper's orders under six status tabs, page by page. */
+export const OrderIndex = observer(function OrderIndex() {
+  const navigator = useNavigator();
+  const [viewModel] = useState(() => new OrderIndexViewModel());
+  const [cancelling, setCancelling] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    void viewModel.init();
+    void viewModel.queryCancelReasons();
+  }, [viewModel]);
+
+  // A tap on a caption jumps at once; a swipe reports the tab it lands on once, when it lands.
+  const select = (index: number) => {
+    if (viewModel.select(index)) void viewModel.init();
+  };
+
+  const gotoDetail = async (orderId: number) => {
+    const self = navigator.top;
+    await navigator.push(RouteName.orderDetail, new TradeOrderDetailArgs({ orderId }));
+    // The detail may have been replaced by the payment result, and that by another detail: the
+    // list reloads when the shopper is back on it, so it shows what the last of them showed.
+    if (await backOnTop(navigator, self)) await viewModel.init();
+  };
+
+  return (
+    <Layout
+      title="我的订单"
+      body={
+        <div className="order-index">
+          <UnderlineTabBar
+            className="order-index__tabs"
+            captions={orderTabCaptions}
+            selected={viewModel.selected}
+            onSelect={select}
+          />
+          <Pager
+            count={orderTabCaptions.length}
+            page={viewModel.selected}
+            onPageChanged={select}
+            renderPage={(index) => (
+              <OrderPane
+                viewModel={viewModel}
+                index={index}
+                onOpen={(orderId) => void gotoDetail(orderId)}
+                onCancel={setCancelling}
+              />
+            )}
+          />
+          <CancelForm
+            isOpen={cancelling !== undefined}
+            reasons={viewModel.cancelReasons}
+            onClose={() => setCancelling(undefined)}
+            onConfirm={(reason) => {
+              if (cancelling !== undefined) void viewModel.cancel(cancelling, reason);
+            }}
+          />
+        </div>
+      }
+    />
+  );
+});
+
+export default OrderIndex;
