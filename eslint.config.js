@@ -95,6 +95,40 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-non-null-assertion': 'error',
+      // These wrappers are not plain ones, which the build moves out of the start-up script: they
+      // stay in @ionic/react's own module and bring their elements into the first download.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonIcon',
+                'IonModal',
+                'IonItem',
+                'IonItemOption',
+                'IonButton',
+                'IonCard',
+                'IonFabButton',
+                'IonRouterLink',
+                'IonBreadcrumb',
+                'IonAlert',
+                'IonLoading',
+                'IonToast',
+                'IonActionSheet',
+                'IonPopover',
+                'IonPage',
+                'IonNav',
+                'IonRouterOutlet',
+                'IonTabBar',
+              ],
+              message:
+                'this wrapper joins the start-up script: use the element views in src/widgets/ionic/ (add one there if missing)',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -112,6 +146,11 @@ export default tseslint.config(
         { zones: [{ target: './src', from: './server', message: 'the client never imports the server' }] },
       ],
     },
+  },
+  {
+    // The blank app the bundle is measured against is a plain Ionic app, as anyone would write it.
+    files: ['bench/fixtures/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['scripts/**/*.mjs', 'bench/**/*.mjs', 'eslint.config.js'],

@@ -6,7 +6,21 @@ import { createElement } from 'react';
 // comes with the views that draw icons.
 defineIcon();
 
-/** An ionicons picture, such as `trashOutline`, in the colour and at the font size around it. */
-export function IconElement({ icon }: { icon: string }) {
-  return createElement('ion-icon', { icon, 'aria-hidden': 'true' });
+export interface IconElementProps {
+  /** An ionicons picture, such as `trashOutline`. */
+  icon: string;
+  className?: string;
+  /** What a screen reader says for an icon that means something on its own; others are hidden. */
+  label?: string;
+  testId?: string;
+}
+
+/** An ionicons picture in the colour and at the font size around it. */
+export function IconElement({ icon, className, label, testId }: IconElementProps) {
+  return createElement('ion-icon', {
+    icon,
+    class: className,
+    'data-testid': testId,
+    ...(label === undefined ? { 'aria-hidden': 'true' } : { role: 'img', 'aria-label': label }),
+  });
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
 import { BottomSheet } from '../../../business_widgets/bottom_sheet';
@@ -6,6 +5,7 @@ import { Global } from '../../../common/global';
 import type { OrderCancelReasonModel } from '../../../models/order';
 import { _Colors } from '../../../utils/colors';
 import { px, sp } from '../../../utils/px';
+import { IconElement } from '../../../widgets/ionic/icon_element';
 import { RoundCheck } from '../../../widgets/round_check';
 import { TextBtn } from '../../../widgets/text_btn';
 import { chosenReasonText, isReasonChecked, reasonName, shownReasons } from './cancel_reasons';
@@ -59,7 +59,7 @@ export function CancelFormBody({ reasons, onClose, onConfirm }: CancelFormBodyPr
       <div className="cancel-form__bar">
         <h2 className="cancel-form__title">取消原因</h2>
         <button type="button" className="cancel-form__close" aria-label="关闭" onClick={onClose}>
-          <IonIcon icon={close} aria-hidden="true" />
+          <IconElement icon={close} />
         </button>
       </div>
       <div className="cancel-form__reasons" role="radiogroup" aria-label="取消原因">

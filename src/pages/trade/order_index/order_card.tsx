@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { Hairline } from '../../../business_widgets/dividers';
@@ -9,6 +8,7 @@ import { _Colors } from '../../../utils/colors';
 import { formatDateTime } from '../../../utils/date_format';
 import { px, sp } from '../../../utils/px';
 import { AppNetworkImage } from '../../../widgets/app_network_image';
+import { IconElement } from '../../../widgets/ionic/icon_element';
 import { TextBtn } from '../../../widgets/text_btn';
 import { previewOf, sumLineText } from './order_summary';
 
@@ -58,11 +58,11 @@ function MultiProductPreview({ pictures, more }: { pictures: (string | undefined
         />
       ))}
       {more && (
-        <IonIcon
+        <IconElement
           icon={ellipsisHorizontal}
           className="order-card__more"
-          aria-label="更多商品"
-          data-testid="order-card-more"
+          label="更多商品"
+          testId="order-card-more"
         />
       )}
     </div>
