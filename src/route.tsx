@@ -30,7 +30,9 @@ export function preloadFirstPages(): void {
  * A page loaded on first use, so the first paint does not wait for it: the module's default export,
  * given the route's argument record as `args` (pages without arguments ignore it).
  */
-export function lazyPage<A>(load: () => Promise<{ default: ComponentType<{ args: A }> }>): (args: A) => ReactNode {
+export function lazyPage<A>(
+  load: () => Promise<{ default: ComponentType<{ args: A }> }>,
+): (args: A) => ReactNode {
   const Page = lazy(load);
   return (args) => <Page args={args} />;
 }
@@ -67,8 +69,10 @@ function buildRoutes(): RouteTable {
       true,
     ),
     [RouteName.priceBreak]: taking(RouteName.priceBreak, PriceBreakArgs, () => plain(RouteName.priceBreak)),
-    [RouteName.productDetail]: taking(RouteName.productDetail, ProductDetailArgs, () =>
-      plain(RouteName.productDetail),
+    [RouteName.productDetail]: taking(
+      RouteName.productDetail,
+      ProductDetailArgs,
+      lazyPage(() => import('./pages/product/detail')),
     ),
     [RouteName.rebate]: bare(RouteName.rebate, () => plain(RouteName.rebate)),
     [RouteName.search]: bare(RouteName.search, () => plain(RouteName.search)),
