@@ -1,0 +1,166 @@
+import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { ProductType } from '../common/enum';
+import { Global } from '../common/global';
+import { ProductDetailArgs, RouteName, useNavigator } from '../common/navigator_arguments';
+import { _Colors } from '../utils/colors';
+import { px, sp } from '../utils/px';
+import { AssetImage } from '../widgets/asset_image';
+import { MoneyText } from './money_text';
+import { AttributeTag } from './product_tags';
+import { RebateBadge } from './rebate_badge';
+import './product_card.css';
+
+/** How long the add badge shows on the cart icon after an accepted tap. */
+export const addBadgeMs = 200;
+
+/** How long "加入购物车成功" stays on screen. */
+export const addedToastMs = 800;
+
+export const addedText = '加入购物车成功';
+
+export type ProductCardDirection = 'vertical' | 'horizontal';
+
+export interface ProductCardProps {
+  /** Opened on a tap, added on the cart icon. */
+  id?: number;
+  type?: ProductType;
+  /** Width of the whole card in screen units; as wide as its parent allows when absent. */
+  width?: number;
+  /** Vertical: the picture above the text; horizontal: the picture left of the text. */
+  direction?: ProductCardDirection;
+  /** The cover picture, sized by its owner. */
+  cover?: ReactNode;
+  title?: string;
+  subtitle?: string;
+  /** Yuan; absent shows 0. */
+  price?: number;
+  marketPrice?: number;
+  /** The price-break threshold. */
+  totalAmount?: number;
+  /** The price-break reduction. */
+  breakAmount?: number;
+  /** The rebate the product earns. */
+  rebate?: number;
+}
+
+/** The plus sign of the add badge. */
+function PlusIcon() {
+  return (
+    <svg viewBox="0 0 12 12" aria-hidden="true">
+      <path d="M6 2v8M2 6h8" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** Shows the add badge and hides it again `addBadgeMs` later; the timer goes with the card. */
+function useAddBadge(): [boolean, () => void] {
+  const [visible, setVisible] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = () => {
+    clearTimeout(timer.current);
+    setVisible(true);
+    timer.current = setTimeout(() => setVisible(false), addBadgeMs);
+  };
+  return [visible, show];
+}
+
+/**
+ * How every product list shows one product: cover, name, subtitle, promotion tags, price and a
+ * cart icon that adds one unit in one tap. A tap anywhere else opens the product's detail.
+ */
+export function ProductCard({
+  id,
+  type,
+  width,
+  direction = 'vertical',
+  cover,
+  title,
+  subtitle,
+  price,
+  marketPrice,
+  totalAmount,
+  breakAmount,
+  rebate,
+}: ProductCardProps) {
+  const navigator = useNavigator();
+  const [badgeVisible, showBadgeAnimation] = useAddBadge();
+  // A ref, not state: a second tap arriving before the next render must already see the first add.
+  const adding = useRef(false);
+
+  const openDetail = () => {
+    if (id === undefined) return;
+    void navigator.push(RouteName.productDetail, new ProductDetailArgs({ id }));
+  };
+
+  const addToCart = async (event: MouseEvent) => {
+    event.stopPropagation();
+    if (adding.current || id === undefined) return;
+    showBadgeAnimation();
+    adding.current = true;
+    try {
+      await Global.cart.plus(id);
+      Global.showAppToast(addedText, { duration: addedToastMs });
+    } catch (error) {
+      Global.showAppToast(error);
+    } finally {
+      adding.current = false;
+    }
+  };
+
+  const isRebate = type === ProductType.rebate;
+
+  return (
+    <div
+      className={`app-product-card app-product-card--${direction}`}
+      style={{ width: width ?? '100%' }}
+      data-testid="product-card"
+      onClick={openDetail}
+    >
+      <div className="app-product-card__cover">{cover}</div>
+      <div className="app-product-card__body">
+        <div className="app-product-card__names">
+          <div className="app-product-card__title">{title}</div>
+          <div className="app-product-card__subtitle">{subtitle}</div>
+        </div>
+        {/* A rebate product is bought with rebate money: it carries no promotion tags. The row
+            takes no room when neither tag shows. */}
+        {!isRebate && (
+          <div className="app-product-card__tags">
+            <AttributeTag totalAmount={totalAmount} breakAmount={breakAmount} />
+            <AttributeTag rebate={rebate} />
+          </div>
+        )}
+        <div className="app-product-card__price-row">
+          <MoneyText value={price} color={_Colors.primary} fontSize={sp(34)} signSize={sp(22)} bold />
+          {isRebate ? (
+            <RebateBadge />
+          ) : (
+            marketPrice !== undefined && (
+              <MoneyText
+                className="app-product-card__market-price"
+                value={marketPrice}
+                color={_Colors.gray}
+                fontSize={sp(22)}
+                struck
+              />
+            )
+          )}
+          <button
+            type="button"
+            className="app-product-card__cart"
+            aria-label="加入购物车"
+            onClick={(event) => void addToCart(event)}
+          >
+            <AssetImage path="assets/images/normal/cart.png" width={px(50)} height={px(50)} />
+            {badgeVisible && (
+              <span className="app-product-card__badge" data-testid="add-badge">
+                <PlusIcon />
+              </span>
+            )}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
