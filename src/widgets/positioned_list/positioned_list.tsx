@@ -1,7 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
-import { type ItemPosition, positionsInView, samePositions } from './item_positions';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { type ItemPosition, type LaidOutItem, positionsInView, samePositions } from './item_positions';
 import { animateScrollTop, type ScrollAnimation, stopFling } from './scroll_animation';
+import { SectionIndex } from './section_index';
 
 export interface ScrollToOptions {
   durationMs: number;
@@ -20,34 +21,49 @@ export interface PositionedListController {
 export interface PositionedListProps {
   /** The page's scroll area the list lies in (an IonContent's scroll element); none yet while it loads. */
   scrollElement: HTMLElement | null;
+  /** The items, each drawn as a head and then its rows. */
   itemCount: number;
-  /** An item's height before it is laid out, in screen units; the closer, the steadier a long scroll. */
-  estimateSize: (index: number) => number;
-  renderItem: (index: number) => ReactNode;
+  rowCount: (item: number) => number;
+  renderHead: (item: number) => ReactNode;
+  renderRow: (item: number, row: number) => ReactNode;
+  /** Heights before they are laid out, in screen units; the closer, the steadier a long scroll. */
+  estimateHeadHeight: (item: number) => number;
+  estimateRowHeight: (item: number, row: number) => number;
   /** Every change of the positions of the items in view, reported from the bottom item upwards. */
   onPositionsChanged?: (positions: ItemPosition[]) => void;
   controller?: Ref<PositionedListController>;
-  /** Items built beyond each end of the view, so a scroll does not show them late. */
+  /** Heads and rows built beyond each end of the view, so a scroll does not show them late. */
   overscan?: number;
 }
 
 /**
- * A long list in which only the items in and near the view exist. It scrolls to an item with an
- * animation and tells its owner where the items in view are after every change.
+ * A long list of items in which only the heads and rows in and near the view exist, however long
+ * an item is. It scrolls to an item with an animation, and tells its owner where the items in
+ * view are (their whole extent, head to last row) after every change.
  */
 export function PositionedList({
   scrollElement,
   itemCount,
-  estimateSize,
-  renderItem,
+  rowCount,
+  renderHead,
+  renderRow,
+  estimateHeadHeight,
+  estimateRowHeight,
   onPositionsChanged,
   controller,
   overscan = 1,
 }: PositionedListProps) {
+  const sections = useMemo(
+    () => new SectionIndex(Array.from({ length: itemCount }, (_, item) => rowCount(item))),
+    [itemCount, rowCount],
+  );
   const virtualizer = useVirtualizer({
-    count: itemCount,
+    count: sections.lineCount,
     getScrollElement: () => scrollElement,
-    estimateSize,
+    estimateSize: (line) => {
+      const { item, row } = sections.at(line);
+      return row < 0 ? estimateHeadHeight(item) : estimateRowHeight(item, row);
+    },
     overscan,
   });
 
@@ -61,16 +77,20 @@ export function PositionedList({
   useEffect(() => {
     report.current = () => {
       if (!scrollElement) return;
-      const positions = positionsInView(
-        virtualizer.getVirtualItems(),
-        scrollElement.scrollTop,
-        scrollElement.clientHeight,
-      );
+      const laidOut = virtualizer.getVirtualItems();
+      // Where every line starts and ends, laid out or not (as measured, or as estimated).
+      const lines = virtualizer.measurementsCache;
+      const items: LaidOutItem[] = [];
+      for (const item of sections.itemsOf(laidOut.map((line) => line.index))) {
+        const { first, last } = sections.linesOf(item);
+        items.push({ index: item, start: lines[first].start, end: lines[last].end });
+      }
+      const positions = positionsInView(items, scrollElement.scrollTop, scrollElement.clientHeight);
       if (samePositions(positions, reported.current)) return;
       reported.current = positions;
       listener.current?.(positions);
     };
-  }, [scrollElement, virtualizer]);
+  }, [scrollElement, virtualizer, sections]);
 
   useEffect(() => {
     if (!scrollElement) return;
@@ -79,7 +99,7 @@ export function PositionedList({
     return () => scrollElement.removeEventListener('scroll', onScroll);
   }, [scrollElement]);
 
-  // Items measured in a render move the ones under them: their positions change without a scroll.
+  // Lines measured in a render move the ones under them: positions change without a scroll.
   useEffect(() => report.current());
 
   const animation = useRef<ScrollAnimation | undefined>(undefined);
@@ -89,36 +109,40 @@ export function PositionedList({
     controller,
     () => ({
       async scrollTo(index, { durationMs, curve }) {
-        if (!scrollElement) return false;
+        if (!scrollElement || index < 0 || index >= itemCount) return false;
         animation.current?.cancel();
         await stopFling(scrollElement);
-        const target = () => virtualizer.getOffsetForIndex(index, 'start')?.[0] ?? scrollElement.scrollTop;
+        const head = sections.linesOf(index).first;
+        const target = () => virtualizer.getOffsetForIndex(head, 'start')?.[0] ?? scrollElement.scrollTop;
         const run = animateScrollTop(scrollElement, target, durationMs, curve);
         animation.current = run;
         return run.finished;
       },
     }),
-    [scrollElement, virtualizer],
+    [scrollElement, virtualizer, sections, itemCount],
   );
 
   return (
     <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${item.start}px)`,
-          }}
-        >
-          {renderItem(item.index)}
-        </div>
-      ))}
+      {virtualizer.getVirtualItems().map((line) => {
+        const { item, row } = sections.at(line.index);
+        return (
+          <div
+            key={line.key}
+            data-index={line.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${line.start}px)`,
+            }}
+          >
+            {row < 0 ? renderHead(item) : renderRow(item, row)}
+          </div>
+        );
+      })}
     </div>
   );
 }
