@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { type ItemPosition, type LaidOutItem, positionsInView, samePositions } from './item_positions';
 import { animateScrollTop, type ScrollAnimation, stopFling } from './scroll_animation';
@@ -37,6 +37,23 @@ export interface PositionedListProps {
 }
 
 /**
+ * A line's height: the size its resize observer reported once the page was laid out. A line just
+ * built keeps the height known so far (measured before, or estimated) until that report comes:
+ * reading it at once would lay the page out in the middle of a render, once more in every frame
+ * of a scroll.
+ */
+function measureWithoutLayout(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const line = instance.indexFromElement(element);
+  return instance.measurementsCache[line]?.size ?? instance.options.estimateSize(line);
+}
+
+/**
  * A long list of items in which only the heads and rows in and near the view exist, however long
  * an item is. It scrolls to an item with an animation, and tells its owner where the items in
  * view are (their whole extent, head to last row) after every change.
@@ -65,6 +82,7 @@ export function PositionedList({
       return row < 0 ? estimateHeadHeight(item) : estimateRowHeight(item, row);
     },
     overscan,
+    measureElement: measureWithoutLayout,
   });
 
   const listener = useRef(onPositionsChanged);
@@ -85,7 +103,13 @@ export function PositionedList({
         const { first, last } = sections.linesOf(item);
         items.push({ index: item, start: lines[first].start, end: lines[last].end });
       }
-      const positions = positionsInView(items, scrollElement.scrollTop, scrollElement.clientHeight);
+      // The virtualizer's own reading of the offset and the view's height: asking the element
+      // again right after a render would lay the page out a second time in the frame.
+      const positions = positionsInView(
+        items,
+        virtualizer.scrollOffset ?? scrollElement.scrollTop,
+        virtualizer.scrollRect?.height ?? scrollElement.clientHeight,
+      );
       if (samePositions(positions, reported.current)) return;
       reported.current = positions;
       listener.current?.(positions);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Hairline } from '../../../business_widgets/dividers';
 import { ProductCard } from '../../../business_widgets/product_card';
 import { Cover, ProductList } from '../../../business_widgets/product_list';
@@ -14,15 +15,18 @@ const rowHeight = 216 + 2 * 28;
 export const estimatedNameBarHeight = () => px(nameBarHeight) + 1;
 export const estimatedRowHeight = () => px(rowHeight) + 1;
 
+// The lines are memoised: a scroll that lays out a new line builds that line alone, and the
+// lines already in view are left as they are.
+
 /** The category's name in its bar, with a hairline under it. */
-export function CategoryNameBar({ category }: { category: Category }) {
+export const CategoryNameBar = memo(function CategoryNameBar({ category }: { category: Category }) {
   return (
     <>
       <h2 className="product-index-name-bar">{category.name}</h2>
       <Hairline />
     </>
   );
-}
+});
 
 function HorizontalCard({ product }: { product: CommonProductModel }) {
   return (
@@ -48,7 +52,7 @@ function HorizontalCard({ product }: { product: CommonProductModel }) {
  * its bottom unless it is the very last product of the whole list. The list lays out one row at
  * a time, so only the rows in view exist however long the category is.
  */
-export function CategoryProductRow({
+export const CategoryProductRow = memo(function CategoryProductRow({
   product,
   hairline,
 }: {
@@ -65,4 +69,4 @@ export function CategoryProductRow({
       {hairline && <Hairline />}
     </div>
   );
-}
+});

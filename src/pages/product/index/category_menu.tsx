@@ -1,15 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { Category } from '../../../models/product/index_product';
+import { px } from '../../../utils/px';
 import { allProducts, type ProductIndexViewModel } from './view_model';
 
+/** A menu entry's height: the entries are all alike, so where each lies needs no measuring. */
+const entryHeight = () => px(88);
+
 /**
- * Scrolls the menu the least it takes to show the entry whole; nothing when it already shows.
- * (The menu is the entries' offset parent, so their offsets are within it.)
+ * Scrolls the menu the least it takes to show the entry at `position` (0 for "全部商品") whole;
+ * nothing when it already shows.
  */
-function keepInView(menu: HTMLElement, entry: HTMLElement): void {
-  const top = entry.offsetTop;
-  const bottom = top + entry.offsetHeight;
+function keepInView(menu: HTMLElement, position: number): void {
+  const top = position * entryHeight();
+  const bottom = top + entryHeight();
   if (top < menu.scrollTop) menu.scrollTop = top;
   else if (bottom > menu.scrollTop + menu.clientHeight) menu.scrollTop = bottom - menu.clientHeight;
 }
@@ -27,8 +31,7 @@ export const CategoryMenu = observer(function CategoryMenu({ viewModel, onTap }:
   const menu = useRef<HTMLElement>(null);
   const { selected } = viewModel;
   useEffect(() => {
-    const entry = menu.current?.querySelector<HTMLElement>('[aria-current="true"]');
-    if (menu.current && entry) keepInView(menu.current, entry);
+    if (menu.current) keepInView(menu.current, selected - allProducts);
   }, [selected]);
 
   const entries: { index: number; name: string | undefined }[] = [
