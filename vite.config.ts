@@ -86,7 +86,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.node.test.ts', 'server/test/**/*.test.ts'],
+          include: ['src/**/*.node.test.ts', 'server/test/**/*.test.ts', 'scripts/**/*.node.test.ts'],
           setupFiles: ['src/test/setup_node.ts'],
         },
       },

@@ -24,6 +24,8 @@ const Index = lazy(loadIndex);
 /** Fetches the tab shell while the splash shows, so it appears the moment the splash ends. */
 export function preloadFirstPages(): void {
   void loadIndex();
+  // The home tab is the first screen the shell shows.
+  void import('./pages/home');
 }
 
 /**
@@ -40,8 +42,8 @@ export function lazyPage<A>(
 /** The frame a page is opened in until the page itself is built: titled with its route name. */
 const plain = (route: string): ReactNode => <Layout title={route} body={null} />;
 
-/** A route without arguments. */
-function bare(route: string, page: () => ReactNode): RouteBuilder {
+/** A route without arguments (a lazy page is handed none). */
+function bare(route: string, page: (args?: undefined) => ReactNode): RouteBuilder {
   return (args) => {
     requireNoArgs(route, args);
     return page();
@@ -68,14 +70,24 @@ function buildRoutes(): RouteTable {
       (args) => <Index viewModel={new IndexViewModel(args?.index)} />,
       true,
     ),
-    [RouteName.priceBreak]: taking(RouteName.priceBreak, PriceBreakArgs, () => plain(RouteName.priceBreak)),
+    [RouteName.priceBreak]: taking(
+      RouteName.priceBreak,
+      PriceBreakArgs,
+      lazyPage(() => import('./pages/product/price_break')),
+    ),
     [RouteName.productDetail]: taking(
       RouteName.productDetail,
       ProductDetailArgs,
       lazyPage(() => import('./pages/product/detail')),
     ),
-    [RouteName.rebate]: bare(RouteName.rebate, () => plain(RouteName.rebate)),
-    [RouteName.search]: bare(RouteName.search, () => plain(RouteName.search)),
+    [RouteName.rebate]: bare(
+      RouteName.rebate,
+      lazyPage(() => import('./pages/product/rebate')),
+    ),
+    [RouteName.search]: bare(
+      RouteName.search,
+      lazyPage(() => import('./pages/product/search')),
+    ),
     [RouteName.webView]: taking(RouteName.webView, WebPageViewArgs, () => plain(RouteName.webView)),
     [RouteName.rebateRecords]: bare(RouteName.rebateRecords, () => plain(RouteName.rebateRecords)),
     [RouteName.address]: taking(RouteName.address, UserAddressArgs, () => plain(RouteName.address), true),

@@ -88,6 +88,17 @@ describe('session', () => {
     }
   });
 
+  it("sets the CSRF cookie with the session's lifetime, so it outlives an app that drops session cookies", async () => {
+    const client = shop.client();
+    await client.get('/app/home');
+    const anonymous = cookieLine(client, 'CSRF');
+    await signIn(shop, client, '13700000010');
+    const signedIn = cookieLine(client, 'CSRF');
+    await client.post('/app/passport/logout');
+    const signedOut = cookieLine(client, 'CSRF');
+    for (const line of [anonymous, signedIn, signedOut]) expect(line).toMatch(/; Max-Age=2592000(;|$)/);
+  });
+
   it('gives a CSRF cookie to a client that has none, and a fresh one at sign-in', async () => {
     const client = shop.client();
     await client.get('/app/home');

@@ -32,8 +32,11 @@ export class ProductAPI {
     return respond(appHttp().get('/product/spu'), readAPIProductIndexList, (list) => new IndexModel(list));
   }
 
-  /** The text is always sent, even when empty: this query is not cleaned. */
-  static querySearch(searchName: string): Promise<ResponseModel<SearchModel>> {
+  /**
+   * The text is sent as it is, even when empty: this query is not cleaned. An absent text (nothing
+   * typed) leaves the key out, as the client does with every absent value.
+   */
+  static querySearch(searchName: string | undefined): Promise<ResponseModel<SearchModel>> {
     return respond(
       appHttp().get('/product/search', { search_name: searchName }),
       readAPISearchProductList,

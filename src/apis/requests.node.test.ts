@@ -123,6 +123,12 @@ describe('what each endpoint function sends', () => {
       cleaned: false,
     },
     {
+      name: 'ProductAPI.querySearch of an absent text, without the key',
+      call: () => ProductAPI.querySearch(undefined),
+      sent: get('/app/product/search'),
+      cleaned: false,
+    },
+    {
       name: 'ProductAPI.queryDetail',
       call: () => ProductAPI.queryDetail(11),
       sent: get('/app/product/spu/11'),

@@ -1,6 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import ky, { type KyInstance, type Options as KyOptions } from 'ky';
-import { CertificatePinning, loadPinnedCertificate } from '../platform/certificate_pinning';
+import {
+  installPinnedCertificate,
+  loadPinnedCertificate,
+  MissingNativePluginError,
+} from '../platform/certificate_pinning';
 import { BrowserCookieJar } from '../platform/browser_cookie_jar';
 import type { CookieJar } from '../platform/cookie_jar';
 import { NativeCookieJar } from '../platform/native_cookie_jar';
@@ -87,14 +91,16 @@ export class Http {
       if (this.site.startsWith('https://')) {
         const load = this.platform.loadCertificate ?? ((host: string) => loadPinnedCertificate(host));
         this.pinnedCertificate = await load(this.apiHost);
-        await CertificatePinning.setPinnedCertificate({ host: this.apiHost, pem: this.pinnedCertificate });
+        await installPinnedCertificate(this.apiHost, this.pinnedCertificate);
       }
       const jar = this.platform.jar ?? defaultJar(this.site);
       await jar.open();
       this.jar = jar;
       this.client = this.createClient(jar);
     } catch (error) {
-      printDebug('http init error', error);
+      // A phone build without the native check is broken: one line says so on its first start.
+      if (error instanceof MissingNativePluginError) console.error(error.message);
+      else printDebug('http init error', error);
     }
   }
 

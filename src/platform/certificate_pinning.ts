@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /**
  * The phone's side of the certificate check. Its native half hooks the TLS trust evaluation of the
@@ -14,9 +14,36 @@ class WebCertificatePinning implements CertificatePinningPlugin {
   async setPinnedCertificate(): Promise<void> {}
 }
 
-export const CertificatePinning = registerPlugin<CertificatePinningPlugin>('CertificatePinning', {
+export const certificatePinningPluginName = 'CertificatePinning';
+
+export const CertificatePinning = registerPlugin<CertificatePinningPlugin>(certificatePinningPluginName, {
   web: () => new WebCertificatePinning(),
 });
+
+/** A phone build without the native half of a plugin the app cannot work without. */
+export class MissingNativePluginError extends Error {
+  constructor(
+    readonly plugin: string,
+    readonly platform: string,
+  ) {
+    super(
+      `The native plugin "${plugin}" is missing from this ${platform} build: the HTTP client starts ` +
+        'without the pinned certificate, its cookie jar and its interceptors.',
+    );
+    this.name = 'MissingNativePluginError';
+  }
+}
+
+/**
+ * Hands the pinned certificate to the native check. A phone build that lacks the native half fails
+ * here with an error that names it, instead of Capacitor's bare "not implemented".
+ */
+export async function installPinnedCertificate(host: string, pem: string): Promise<void> {
+  if (Capacitor.isNativePlatform() && !Capacitor.isPluginAvailable(certificatePinningPluginName)) {
+    throw new MissingNativePluginError(certificatePinningPluginName, Capacitor.getPlatform());
+  }
+  await CertificatePinning.setPinnedCertificate({ host, pem });
+}
 
 /** The pinned certificate shipped with the app, as text; fails when the asset is missing. */
 export async function loadPinnedCertificate(host: string, fetchAsset: typeof fetch = fetch): Promise<string> {

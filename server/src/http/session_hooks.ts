@@ -28,6 +28,13 @@ const cookieOptions = (request: FastifyRequest) => ({
   httpOnly: false,
 });
 
+// The CSRF token lives as long as a session may: the phones drop cookies without an expiry when the
+// app ends (Android at every start), and a session kept without its token has its next change refused.
+const csrfCookieOptions = (request: FastifyRequest) => ({
+  ...cookieOptions(request),
+  maxAge: SESSION_SECONDS,
+});
+
 export function setSessionCookies(
   secret: Buffer,
   request: FastifyRequest,
@@ -36,12 +43,12 @@ export function setSessionCookies(
   session: SessionInfo,
 ) {
   reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(request), maxAge: SESSION_SECONDS });
-  reply.setCookie(CSRF_COOKIE, csrfToken(secret, session), cookieOptions(request));
+  reply.setCookie(CSRF_COOKIE, csrfToken(secret, session), csrfCookieOptions(request));
 }
 
 export function clearSessionCookies(secret: Buffer, request: FastifyRequest, reply: FastifyReply) {
   reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
-  reply.setCookie(CSRF_COOKIE, csrfToken(secret, undefined), cookieOptions(request));
+  reply.setCookie(CSRF_COOKIE, csrfToken(secret, undefined), csrfCookieOptions(request));
 }
 
 /** The signed-in shopper, or the refusal that tells the client to sign in again. */
@@ -67,7 +74,7 @@ export function installSessionHooks(app: FastifyInstance, shop: Shop) {
     const cookieToken = request.cookies[CSRF_COOKIE];
     if (!csrfValid(shop.secret, session, cookieToken)) {
       // A client without a token for its current state gets one; it must echo it from now on.
-      reply.setCookie(CSRF_COOKIE, csrfToken(shop.secret, session), cookieOptions(request));
+      reply.setCookie(CSRF_COOKIE, csrfToken(shop.secret, session), csrfCookieOptions(request));
     }
     if (session && MUTATING.has(request.method)) {
       const header = request.headers[CSRF_HEADER];

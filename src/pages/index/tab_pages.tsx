@@ -17,7 +17,7 @@ export function lazyTab(load: () => Promise<{ default: ComponentType }>): () => 
 
 /** What each tab shows, in the order of the tabs: home, products, cart, me. */
 const tabPages: readonly (() => ReactNode)[] = [
-  () => <TabPlaceholder label="首页" />,
+  lazyTab(() => import('../home')),
   lazyTab(() => import('../product/index/index')),
   () => <TabPlaceholder label="购物车" />,
   () => <TabPlaceholder label="我的" />,

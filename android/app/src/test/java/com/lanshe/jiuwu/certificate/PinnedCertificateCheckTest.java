@@ -1,0 +1,482 @@
+package com.lanshe.jiuwu.certificate;
+
+import java.io.ByteArrayOutputStream;
+import java.io.File;
+import java.io.FileInputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.OutputStream;
+import java.lang.reflect.Proxy;
+import java.net.InetAddress;
+import java.net.URL;
+import java.nio.charset.StandardCharsets;
+import java.nio.file.Files;
+import java.nio.file.Path;
+import java.security.KeyStore;
+import java.security.cert.Certificate;
+import java.security.cert.CertificateException;
+import java.security.cert.X509Certificate;
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.List;
+import java.util.concurrent.CompletableFuture;
+import javax.net.ssl.HostnameVerifier;
+import javax.net.ssl.HttpsURLConnection;
+import javax.net.ssl.KeyManagerFactory;
+import javax.net.ssl.SSLContext;
+import javax.net.ssl.SSLPeerUnverifiedException;
+import javax.net.ssl.SSLServerSocket;
+import javax.net.ssl.SSLSession;
+import javax.net.ssl.SSLSocket;
+import javax.net.ssl.TrustManagerFactory;
+import javax.net.ssl.X509TrustManager;
+
+/**
+ * The certificate check against certificates made here with the JDK's keytool: a test CA with a
+ * leaf it signed (a chain the "platform" trusts), and self-signed certificates it does not trust.
+ * Runs with the JDK alone: `java PinnedCertificateCheckTest` exits 1 and names every failed case.
+ */
+public final class PinnedCertificateCheckTest {
+
+    private static final String PASSWORD = "changeit";
+    private static final List<String> failures = new ArrayList<>();
+    private static int cases;
+
+    private interface Case {
+        void run() throws Exception;
+    }
+
+    /** A server identity: its keystore, its chain, and the PEM text keytool wrote for its leaf. */
+    private static final class Identity {
+        final KeyStore store;
+        final X509Certificate[] chain;
+
+        Identity(KeyStore store, String alias) throws Exception {
+            this.store = store;
+            Certificate[] certificates = store.getCertificateChain(alias);
+            this.chain = Arrays.copyOf(certificates, certificates.length, X509Certificate[].class);
+        }
+    }
+
+    private static Identity signedLeaf;
+    private static Identity selfSigned;
+    private static Identity otherSelfSigned;
+    private static Identity selfSignedElsewhere;
+    private static String selfSignedPem;
+    private static X509TrustManager platform;
+
+    public static void main(String[] args) throws Exception {
+        Path dir = Files.createTempDirectory("pinned-certificate-test");
+        try {
+            makeCertificates(dir);
+            decisionCases();
+            hostnameCases();
+            handshakeCases();
+        } finally {
+            deleteTree(dir.toFile());
+        }
+        if (!failures.isEmpty()) {
+            for (String failure : failures) System.out.println("FAIL " + failure);
+            System.out.println(failures.size() + " of " + cases + " certificate check cases failed");
+            System.exit(1);
+        }
+        System.out.println(cases + " certificate check cases passed");
+    }
+
+    // ---- the trust decision, through each of the trust manager's entry points
+
+    private interface EntryPoint {
+        void check(PinnedTrustManager manager, X509Certificate[] chain) throws CertificateException;
+    }
+
+    private static final String[] ENTRY_NAMES = { "plain", "socket", "engine", "host-aware" };
+    private static final EntryPoint[] ENTRY_POINTS = {
+        (manager, chain) -> manager.checkServerTrusted(chain, "ECDHE_ECDSA"),
+        (manager, chain) -> manager.checkServerTrusted(chain, "ECDHE_ECDSA", (java.net.Socket) null),
+        (manager, chain) -> manager.checkServerTrusted(chain, "ECDHE_ECDSA", (javax.net.ssl.SSLEngine) null),
+        (manager, chain) -> manager.checkServerTrusted(chain, "ECDHE_ECDSA", "localhost"),
+    };
+
+    private static void decisionCases() throws Exception {
+        // keytool ends the base64 lines with CRLF and the markers with LF; openssl uses LF throughout.
+        String lfPem = selfSignedPem.replace("\r\n", "\n");
+        String crlfPem = lfPem.replace("\n", "\r\n");
+        String alteredPem = alterOneCharacter(selfSignedPem);
+        X509Certificate[] pinnedNotLeaf = { otherSelfSigned.chain[0], selfSigned.chain[0] };
+        Object[][] table = {
+            // name, pinned text, chain, accepted
+            { "a chain the platform trusts, nothing pinned", "", signedLeaf.chain, true },
+            { "a chain the platform trusts, another certificate pinned", selfSignedPem, signedLeaf.chain, true },
+            { "the pinned self-signed certificate, as keytool wrote it", selfSignedPem, selfSigned.chain, true },
+            { "the pinned certificate with LF line ends", lfPem, selfSigned.chain, true },
+            { "the pinned certificate with CRLF line ends", crlfPem, selfSigned.chain, true },
+            { "the pinned certificate without its final line break", lfPem.trim(), selfSigned.chain, true },
+            { "another self-signed certificate", selfSignedPem, otherSelfSigned.chain, false },
+            { "a self-signed certificate, nothing pinned", "", selfSigned.chain, false },
+            { "a self-signed certificate, the pin null", null, selfSigned.chain, false },
+            { "the pinned certificate behind another leaf", selfSignedPem, pinnedNotLeaf, false },
+            { "a pinned text one character off", alteredPem, selfSigned.chain, false },
+        };
+        for (Object[] row : table) {
+            for (int e = 0; e < ENTRY_POINTS.length; e++) {
+                String name = row[0] + " (" + ENTRY_NAMES[e] + ")";
+                EntryPoint entry = ENTRY_POINTS[e];
+                run(name, () -> {
+                    CertificatePin pin = new CertificatePin();
+                    pin.set((String) row[1]);
+                    boolean accepted = accepts(new PinnedTrustManager(platform, pin), (X509Certificate[]) row[2], entry);
+                    expect(accepted == (Boolean) row[3], accepted ? "accepted" : "refused");
+                });
+            }
+        }
+
+        run("a refusal carries the platform's own reason", () -> {
+            CertificateException platformReason = null;
+            try {
+                platform.checkServerTrusted(otherSelfSigned.chain, "ECDHE_ECDSA");
+            } catch (CertificateException reason) {
+                platformReason = reason;
+            }
+            CertificatePin pin = new CertificatePin();
+            pin.set(selfSignedPem);
+            try {
+                new PinnedTrustManager(platform, pin).checkServerTrusted(otherSelfSigned.chain, "ECDHE_ECDSA");
+                expect(false, "accepted");
+            } catch (CertificateException refusal) {
+                expect(platformReason != null && refusal.getClass() == platformReason.getClass(), refusal.toString());
+            }
+        });
+
+        run("a host-aware platform check is asked with the host, and its answer passed on", () -> {
+            CertificatePin pin = new CertificatePin();
+            pin.set(selfSignedPem);
+            HostAwarePlatform hostAware = new HostAwarePlatform(platform);
+            PinnedTrustManager manager = new PinnedTrustManager(hostAware, pin);
+            List<X509Certificate> trusted = manager.checkServerTrusted(signedLeaf.chain, "ECDHE_ECDSA", "shop.example");
+            expect(trusted.size() == 1 && trusted.get(0) == signedLeaf.chain[0], "answer " + trusted);
+            expect(hostAware.hosts.equals(List.of("shop.example")), "hosts " + hostAware.hosts);
+            expect(manager.checkServerTrusted(selfSigned.chain, "ECDHE_ECDSA", "shop.example").size() == 1, "pinned refused");
+            try {
+                manager.checkServerTrusted(otherSelfSigned.chain, "ECDHE_ECDSA", "shop.example");
+                expect(false, "another self-signed certificate accepted");
+            } catch (CertificateException refused) {
+                expect(refused.getMessage().startsWith("host-aware"), "the platform's reason is lost: " + refused);
+            }
+        });
+
+        run("emptying the pin refuses the certificate it accepted before", () -> {
+            CertificatePin pin = new CertificatePin();
+            PinnedTrustManager manager = new PinnedTrustManager(platform, pin);
+            pin.set(selfSignedPem);
+            expect(accepts(manager, selfSigned.chain, ENTRY_POINTS[0]), "refused while pinned");
+            pin.set("");
+            expect(!accepts(manager, selfSigned.chain, ENTRY_POINTS[0]), "accepted after the pin was emptied");
+            expect(pin.isEmpty(), "the pin is not empty");
+        });
+
+        run("PEM text is the text keytool writes, line ends aside", () -> {
+            String written = selfSignedPem.replace("\r\n", "\n").trim();
+            expect(CertificatePin.pemOf(selfSigned.chain[0]).equals(written), CertificatePin.pemOf(selfSigned.chain[0]));
+            expect(CertificatePin.pemOf(signedLeaf.chain[0]).equals(keytoolStylePem(signedLeaf.chain[0])), "the signed leaf differs");
+        });
+
+        run("the platform's trusted issuers are passed on", () -> {
+            X509Certificate[] issuers = new PinnedTrustManager(platform, new CertificatePin()).getAcceptedIssuers();
+            expect(Arrays.equals(issuers, platform.getAcceptedIssuers()) && issuers.length == 1, Arrays.toString(issuers));
+        });
+    }
+
+    /** A platform check with the host-aware form that Android's trust managers have. */
+    public static final class HostAwarePlatform implements X509TrustManager {
+        final List<String> hosts = new ArrayList<>();
+        private final X509TrustManager inner;
+
+        HostAwarePlatform(X509TrustManager inner) {
+            this.inner = inner;
+        }
+
+        public List<X509Certificate> checkServerTrusted(X509Certificate[] chain, String authType, String host) throws CertificateException {
+            hosts.add(host);
+            try {
+                inner.checkServerTrusted(chain, authType);
+            } catch (CertificateException refused) {
+                throw new CertificateException("host-aware: " + refused.getMessage());
+            }
+            return List.of(chain[0]);
+        }
+
+        @Override
+        public void checkServerTrusted(X509Certificate[] chain, String authType) {
+            throw new AssertionError("the plain check was asked instead of the host-aware one");
+        }
+
+        @Override
+        public void checkClientTrusted(X509Certificate[] chain, String authType) throws CertificateException {
+            inner.checkClientTrusted(chain, authType);
+        }
+
+        @Override
+        public X509Certificate[] getAcceptedIssuers() {
+            return inner.getAcceptedIssuers();
+        }
+    }
+
+    private static boolean accepts(PinnedTrustManager manager, X509Certificate[] chain, EntryPoint entry) {
+        try {
+            entry.check(manager, chain);
+            return true;
+        } catch (CertificateException refused) {
+            return false;
+        }
+    }
+
+    // ---- the host name check
+
+    private static void hostnameCases() {
+        HostnameVerifier platformYes = (host, session) -> true;
+        HostnameVerifier platformNo = (host, session) -> false;
+        Object[][] table = {
+            // name, platform verifier, pinned text, peer leaf (null: the peer is unverified), accepted
+            { "a name the platform accepts", platformYes, "", otherSelfSigned.chain[0], true },
+            { "the pinned certificate, the name refused by the platform", platformNo, pemOrFail(selfSignedElsewhere), selfSignedElsewhere.chain[0], true },
+            { "another certificate, the name refused by the platform", platformNo, selfSignedPem, otherSelfSigned.chain[0], false },
+            { "nothing pinned, the name refused by the platform", platformNo, "", selfSigned.chain[0], false },
+            { "an unverified peer", platformNo, selfSignedPem, null, false },
+        };
+        for (Object[] row : table) {
+            run("host name: " + row[0], () -> {
+                CertificatePin pin = new CertificatePin();
+                pin.set((String) row[2]);
+                boolean accepted = new PinnedHostnameVerifier((HostnameVerifier) row[1], pin).verify("localhost", sessionWithPeer((X509Certificate) row[3]));
+                expect(accepted == (Boolean) row[4], accepted ? "accepted" : "refused");
+            });
+        }
+    }
+
+    private static SSLSession sessionWithPeer(X509Certificate leaf) {
+        return (SSLSession) Proxy.newProxyInstance(
+            SSLSession.class.getClassLoader(),
+            new Class<?>[] { SSLSession.class },
+            (proxy, method, arguments) -> {
+                if (!method.getName().equals("getPeerCertificates")) throw new UnsupportedOperationException(method.getName());
+                if (leaf == null) throw new SSLPeerUnverifiedException("no peer");
+                return new Certificate[] { leaf };
+            }
+        );
+    }
+
+    // ---- whole HTTPS requests through HttpsURLConnection against a local TLS server
+
+    private static void handshakeCases() throws Exception {
+        Object[][] table = {
+            // name, server identity, pinned text, reached
+            { "a server with a chain the platform trusts", signedLeaf, "", true },
+            { "a server with the pinned self-signed certificate", selfSigned, selfSignedPem, true },
+            { "a server with another self-signed certificate", otherSelfSigned, selfSignedPem, false },
+            { "a server with a self-signed certificate, nothing pinned", selfSigned, "", false },
+        };
+        for (Object[] row : table) {
+            run("request: " + row[0], () -> {
+                CertificatePin pin = new CertificatePin();
+                pin.set((String) row[2]);
+                try (LocalTlsServer server = new LocalTlsServer((Identity) row[1])) {
+                    HttpsURLConnection connection = (HttpsURLConnection) server.url().openConnection();
+                    connection.setSSLSocketFactory(PinnedTls.socketFactory(platform, pin));
+                    connection.setHostnameVerifier(new PinnedHostnameVerifier(HttpsURLConnection.getDefaultHostnameVerifier(), pin));
+                    String answer = readAnswer(connection);
+                    expect((Boolean) row[3] && "ok".equals(answer), "reached: " + answer);
+                } catch (IOException refused) {
+                    expect(!(Boolean) row[3], "refused: " + refused);
+                }
+            });
+        }
+
+        // Last: it changes the defaults of this process for good.
+        run("request: new connections take the installed defaults", () -> {
+            CertificatePin pin = new CertificatePin();
+            PinnedTls.installDefaults(pin);
+            pin.set(pemOrFail(selfSignedElsewhere));
+            try (LocalTlsServer server = new LocalTlsServer(selfSignedElsewhere)) {
+                expect("ok".equals(readAnswer((HttpsURLConnection) server.url().openConnection())), "not reached");
+            }
+            try (LocalTlsServer server = new LocalTlsServer(otherSelfSigned)) {
+                readAnswer((HttpsURLConnection) server.url().openConnection());
+                expect(false, "another self-signed certificate was reached");
+            } catch (IOException refused) {
+                // refused, as it must be
+            }
+        });
+    }
+
+    private static String readAnswer(HttpsURLConnection connection) throws IOException {
+        connection.setConnectTimeout(10_000);
+        connection.setReadTimeout(10_000);
+        try (InputStream body = connection.getInputStream()) {
+            return new String(body.readAllBytes(), StandardCharsets.UTF_8);
+        } finally {
+            connection.disconnect();
+        }
+    }
+
+    /** Answers "ok" to every request on 127.0.0.1, over TLS with the given identity. */
+    private static final class LocalTlsServer implements AutoCloseable {
+        private final SSLServerSocket socket;
+        private final Thread thread;
+
+        LocalTlsServer(Identity identity) throws Exception {
+            KeyManagerFactory keys = KeyManagerFactory.getInstance(KeyManagerFactory.getDefaultAlgorithm());
+            keys.init(identity.store, PASSWORD.toCharArray());
+            SSLContext context = SSLContext.getInstance("TLS");
+            context.init(keys.getKeyManagers(), null, null);
+            socket = (SSLServerSocket) context.getServerSocketFactory().createServerSocket(0, 8, InetAddress.getLoopbackAddress());
+            thread = new Thread(this::serve, "local-tls-server");
+            thread.setDaemon(true);
+            thread.start();
+        }
+
+        URL url() throws IOException {
+            return new URL("https://127.0.0.1:" + socket.getLocalPort() + "/");
+        }
+
+        private void serve() {
+            while (!socket.isClosed()) {
+                try (SSLSocket client = (SSLSocket) socket.accept()) {
+                    InputStream in = client.getInputStream();
+                    ByteArrayOutputStream head = new ByteArrayOutputStream();
+                    while (!head.toString(StandardCharsets.ISO_8859_1).endsWith("\r\n\r\n")) {
+                        int b = in.read();
+                        if (b < 0) break;
+                        head.write(b);
+                    }
+                    OutputStream out = client.getOutputStream();
+                    out.write("HTTP/1.1 200 OK\r\nContent-Length: 2\r\nConnection: close\r\n\r\nok".getBytes(StandardCharsets.ISO_8859_1));
+                    out.flush();
+                } catch (IOException clientRefusedOrClosed) {
+                    // a refused handshake ends that connection only
+                }
+            }
+        }
+
+        @Override
+        public void close() throws IOException {
+            socket.close();
+            try {
+                thread.join(10_000);
+            } catch (InterruptedException interrupted) {
+                Thread.currentThread().interrupt();
+            }
+        }
+    }
+
+    // ---- certificates, made by keytool
+
+    private static void makeCertificates(Path dir) throws Exception {
+        String san = "san=dns:localhost,ip:127.0.0.1";
+        CompletableFuture<Void> ca = CompletableFuture.runAsync(() -> {
+            newKey(dir, "ca", "CN=Shop Test CA", "bc:c");
+            keytool(dir, "-exportcert", "-rfc", "-alias", "ca", "-keystore", "ca.p12", "-file", "ca.pem");
+        });
+        CompletableFuture<Void> request = CompletableFuture.runAsync(() -> {
+            newKey(dir, "leaf", "CN=localhost", san);
+            keytool(dir, "-certreq", "-alias", "leaf", "-keystore", "leaf.p12", "-file", "leaf.csr");
+        });
+        CompletableFuture<Void> chain = CompletableFuture.allOf(ca, request).thenRun(() -> {
+            keytool(dir, "-gencert", "-rfc", "-alias", "ca", "-keystore", "ca.p12", "-infile", "leaf.csr", "-outfile", "leaf.pem", "-ext", san, "-validity", "2");
+            keytool(dir, "-importcert", "-noprompt", "-alias", "ca", "-keystore", "leaf.p12", "-file", "ca.pem");
+            keytool(dir, "-importcert", "-alias", "leaf", "-keystore", "leaf.p12", "-file", "leaf.pem");
+        });
+        CompletableFuture<Void> self = CompletableFuture.runAsync(() -> {
+            newKey(dir, "self", "CN=localhost", san);
+            keytool(dir, "-exportcert", "-rfc", "-alias", "self", "-keystore", "self.p12", "-file", "self.pem");
+        });
+        CompletableFuture<Void> other = CompletableFuture.runAsync(() -> newKey(dir, "other", "CN=localhost", san));
+        CompletableFuture<Void> elsewhere = CompletableFuture.runAsync(() ->
+            newKey(dir, "elsewhere", "CN=elsewhere.example", "san=dns:elsewhere.example")
+        );
+        CompletableFuture.allOf(chain, self, other, elsewhere).join();
+
+        signedLeaf = new Identity(load(dir.resolve("leaf.p12")), "leaf");
+        selfSigned = new Identity(load(dir.resolve("self.p12")), "self");
+        otherSelfSigned = new Identity(load(dir.resolve("other.p12")), "other");
+        selfSignedElsewhere = new Identity(load(dir.resolve("elsewhere.p12")), "elsewhere");
+        selfSignedPem = Files.readString(dir.resolve("self.pem"));
+        if (signedLeaf.chain.length != 2) throw new IllegalStateException("keytool made no CA-signed chain");
+
+        // The "platform": trusts the test CA and nothing else.
+        KeyStore anchors = KeyStore.getInstance("PKCS12");
+        anchors.load(null, null);
+        anchors.setCertificateEntry("ca", load(dir.resolve("ca.p12")).getCertificate("ca"));
+        TrustManagerFactory factory = TrustManagerFactory.getInstance(TrustManagerFactory.getDefaultAlgorithm());
+        factory.init(anchors);
+        platform = (X509TrustManager) factory.getTrustManagers()[0];
+    }
+
+    /** A key pair with a self-signed certificate valid for two days, in its own keystore <alias>.p12. */
+    private static void newKey(Path dir, String alias, String name, String extension) {
+        keytool(dir, "-genkeypair", "-alias", alias, "-dname", name, "-ext", extension, "-keystore", alias + ".p12",
+            "-keyalg", "EC", "-groupname", "secp256r1", "-validity", "2");
+    }
+
+    private static void keytool(Path dir, String... arguments) {
+        List<String> command = new ArrayList<>();
+        command.add(Path.of(System.getProperty("java.home"), "bin", "keytool").toString());
+        command.addAll(Arrays.asList(arguments));
+        command.addAll(Arrays.asList("-storetype", "PKCS12", "-storepass", PASSWORD));
+        try {
+            Process process = new ProcessBuilder(command).directory(dir.toFile()).redirectErrorStream(true).start();
+            String output = new String(process.getInputStream().readAllBytes(), StandardCharsets.UTF_8);
+            if (process.waitFor() != 0) throw new IllegalStateException("keytool " + arguments[0] + " failed:\n" + output);
+        } catch (IOException | InterruptedException failure) {
+            throw new IllegalStateException("keytool could not run", failure);
+        }
+    }
+
+    private static KeyStore load(Path file) throws Exception {
+        KeyStore store = KeyStore.getInstance("PKCS12");
+        try (InputStream in = new FileInputStream(file.toFile())) {
+            store.load(in, PASSWORD.toCharArray());
+        }
+        return store;
+    }
+
+    // ---- helpers
+
+    private static String pemOrFail(Identity identity) {
+        try {
+            return CertificatePin.pemOf(identity.chain[0]);
+        } catch (Exception failure) {
+            throw new IllegalStateException(failure);
+        }
+    }
+
+    /** PEM as keytool and openssl write it, from the JDK's own base64 encoder. */
+    private static String keytoolStylePem(X509Certificate certificate) throws Exception {
+        String body = java.util.Base64.getMimeEncoder(64, new byte[] { '\n' }).encodeToString(certificate.getEncoded());
+        return "-----BEGIN CERTIFICATE-----\n" + body + "\n-----END CERTIFICATE-----";
+    }
+
+    private static String alterOneCharacter(String pem) {
+        int at = pem.indexOf('\n') + 20;
+        char replacement = pem.charAt(at) == 'A' ? 'B' : 'A';
+        return pem.substring(0, at) + replacement + pem.substring(at + 1);
+    }
+
+    private static void run(String name, Case body) {
+        cases++;
+        try {
+            body.run();
+        } catch (Throwable failure) {
+            failures.add(name + ": " + failure);
+        }
+    }
+
+    private static void expect(boolean condition, String detail) {
+        if (!condition) throw new AssertionError(detail);
+    }
+
+    private static void deleteTree(File file) {
+        File[] children = file.listFiles();
+        if (children != null) for (File child : children) deleteTree(child);
+        file.delete();
+    }
+}

@@ -1,0 +1,23 @@
+import Capacitor
+import Foundation
+
+/// The native half of the certificate check: the web code hands over the certificate the app ships
+/// with. Until then the pin is empty and nothing the platform rejects is accepted.
+@objc(CertificatePinningPlugin)
+public class CertificatePinningPlugin: CAPPlugin, CAPBridgedPlugin {
+    public let identifier = "CertificatePinningPlugin"
+    public let jsName = "CertificatePinning"
+    public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "setPinnedCertificate", returnType: CAPPluginReturnPromise)
+    ]
+
+    @objc func setPinnedCertificate(_ call: CAPPluginCall) {
+        let pem = call.getString("pem") ?? ""
+        guard pem.contains("-----BEGIN CERTIFICATE-----") else {
+            call.reject("the pinned certificate is not PEM text")
+            return
+        }
+        PinnedCertificateTrust.shared.setPinned(pem)
+        call.resolve()
+    }
+}

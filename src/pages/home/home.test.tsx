@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { readAPIHome } from '../../api_models/home';
+import { ProductAPI } from '../../apis/product';
+import { Global } from '../../common/global';
+import { PriceBreakArgs, RouteName } from '../../common/navigator_arguments';
+import { HomeModel } from '../../models/home';
+import { makeRebateProduct, makeReduceEntry, makeProduct } from '../../test/fixtures/wire';
+import { ok, refused } from '../../test/fixtures/responses';
+import { renderInNavigator } from '../../test/navigator';
+import { Home } from '.';
+
+const home = (wire: Record<string, unknown>) => new HomeModel(readAPIHome(wire));
+
+const fullHome = (title = '澜舍十二年陈酿') =>
+  home({
+    banner: 'https://img.example.com/1.png,,https://img.example.com/2.png',
+    reduce: [makeReduceEntry({ promotion_id: 7, product: makeProduct({ type: undefined, title }) })],
+    rebate: [makeRebateProduct()],
+  });
+
+const busy = () => screen.queryByRole('progressbar');
+const area = (name: string) => screen.getByRole('region', { name });
+const swiper = () => (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperInstance }).swiper;
+
+function refresh() {
+  const refresher = document.querySelector('ion-refresher') as HTMLIonRefresherElement;
+  return act(async () => {
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: async () => {} } }));
+  });
+}
+
+describe('the home page', () => {
+  let queryHome: MockInstance<typeof ProductAPI.queryHome>;
+  let toast: MockInstance<typeof Global.showAppToast>;
+
+  beforeAll(async () => {
+    await import('.');
+  });
+
+  beforeEach(() => {
+    queryHome = vi.spyOn(ProductAPI, 'queryHome').mockResolvedValue(ok(fullHome()));
+    toast = vi.spyOn(Global, 'showAppToast').mockReturnValue({ id: 0, dismiss: () => {} });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function renderHome() {
+    const view = renderInNavigator(<Home />, { name: RouteName.index });
+    await act(async () => {});
+    return view;
+  }
+
+  it('stays busy after a failed first load, with the failure toasted', async () => {
+    queryHome.mockResolvedValueOnce(refused('服务器开小差了', new HomeModel()));
+    await renderHome();
+    expect(busy()).toBeInTheDocument();
+    expect(toast).toHaveBeenCalledWith('服务器开小差了');
+    expect(screen.queryByRole('region')).toBeNull();
+  });
+
+  it('shows the banners without the empty pieces, turning by themselves, and both areas', async () => {
+    await renderHome();
+    expect(busy()).toBeNull();
+    expect([...document.querySelectorAll('.swiper-slide img')].map((img) => img.getAttribute('src'))).toEqual(
+      ['https://img.example.com/1.png', 'https://img.example.com/2.png'],
+    );
+    expect(swiper().autoplay.running).toBe(true);
+    expect(within(area('满减专区')).getByText('澜舍十二年陈酿')).toBeInTheDocument();
+    expect(within(area('返利金专区')).getByText('返利黄酒')).toBeInTheDocument();
+  });
+
+  it('never turns a carousel without banners', async () => {
+    queryHome.mockResolvedValueOnce(ok(home({ banner: '', rebate: [makeRebateProduct()] })));
+    await renderHome();
+    expect(document.querySelectorAll('.swiper-slide')).toHaveLength(0);
+    expect(swiper().autoplay.running).toBe(false);
+  });
+
+  it('without price-break entries shows "商品正在赶来～" there and no "查看更多"', async () => {
+    queryHome.mockResolvedValueOnce(ok(home({ rebate: [makeRebateProduct()] })));
+    await renderHome();
+    expect(within(area('满减专区')).getByText('商品正在赶来～')).toBeInTheDocument();
+    expect(within(area('满减专区')).queryByRole('button', { name: '查看更多' })).toBeNull();
+    expect(within(area('返利金专区')).getByRole('button', { name: '查看更多' })).toBeInTheDocument();
+  });
+
+  it('opens each zone from its "查看更多", the price-break one with its promotion', async () => {
+    const { stack, topArgs, key } = await renderHome();
+    fireEvent.click(within(area('满减专区')).getByRole('button', { name: '查看更多' }));
+    expect(stack()).toEqual([RouteName.index, RouteName.priceBreak]);
+    expect(topArgs()).toEqual(new PriceBreakArgs({ id: 7 }));
+    act(() => void key.navigator.pop());
+    fireEvent.click(within(area('返利金专区')).getByRole('button', { name: '查看更多' }));
+    expect(stack()).toEqual([RouteName.index, RouteName.rebate]);
+  });
+
+  it('opens the search page from the header without focusing a field here', async () => {
+    const { stack } = await renderHome();
+    fireEvent.click(screen.getByRole('button', { name: '搜索商品' }));
+    expect(stack()).toEqual([RouteName.index, RouteName.search]);
+    expect(document.activeElement?.tagName).not.toBe('INPUT');
+  });
+
+  it('replaces the content on a refresh, and keeps it when the refresh fails', async () => {
+    await renderHome();
+    queryHome.mockResolvedValueOnce(ok(fullHome('新品')));
+    await refresh();
+    expect(within(area('满减专区')).getByText('新品')).toBeInTheDocument();
+
+    queryHome.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await refresh();
+    expect(toast).toHaveBeenCalledWith(expect.any(TypeError));
+    expect(within(area('满减专区')).getByText('新品')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,69 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Searchbar } from '../../business_widgets/searchbar';
+import { CommonRefreshHeader } from '../../common/refresh_header';
+import { PriceBreakArgs, RouteName, useNavigator } from '../../common/navigator_arguments';
+import { _Colors } from '../../utils/colors';
+import { px } from '../../utils/px';
+import { AssetImage } from '../../widgets/asset_image';
+import { Loading } from '../../widgets/loading';
+import { BannerCarousel } from './banner_carousel';
+import { ProductsArea } from './products_area';
+import { HomeViewModel } from './view_model';
+import './home.css';
+
+/** The shop's front page: the logo and search entry, the banners and the two promotion areas. */
+export const Home = observer(function Home() {
+  const [viewModel] = useState(() => new HomeViewModel());
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    void viewModel.init();
+  }, [viewModel]);
+
+  const { model } = viewModel;
+  return (
+    <div className="home-page">
+      <header className="home-header">
+        <AssetImage path="assets/images/normal/logo-mini.png" width={px(80)} height={px(80)} alt="澜舍酒屋" />
+        {/* An entry to the search page, not a field: no keyboard ever rises here. */}
+        <div
+          className="home-header__search"
+          role="button"
+          aria-label="搜索商品"
+          onClick={() => void navigator.push(RouteName.search)}
+        >
+          <Searchbar placeholder="搜索商品" readOnly fillColor={_Colors.white} />
+        </div>
+      </header>
+      {viewModel.loaded ? (
+        <IonContent className="home-page__content">
+          <CommonRefreshHeader onRefresh={() => viewModel.init()} />
+          <div className="home-page__column">
+            <BannerCarousel banners={viewModel.banners} />
+            <div className="home-page__gap" />
+            <ProductsArea
+              picture="assets/images/normal/banner-price-break.png"
+              label="满减专区"
+              products={model.priceBreakProducts}
+              onMore={() =>
+                void navigator.push(RouteName.priceBreak, new PriceBreakArgs({ id: model.priceBreakId }))
+              }
+            />
+            <ProductsArea
+              picture="assets/images/normal/banner-rebate.png"
+              label="返利金专区"
+              products={model.rebateProducts}
+              onMore={() => void navigator.push(RouteName.rebate)}
+            />
+          </div>
+        </IonContent>
+      ) : (
+        <Loading />
+      )}
+    </div>
+  );
+});
+
+export default Home;
