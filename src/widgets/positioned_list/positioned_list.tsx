@@ -1,5 +1,6 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { isFling, restMs } from './fling';
 import { type ItemPosition, type LaidOutItem, positionsInView, samePositions } from './item_positions';
 import { animateScrollTop, type ScrollAnimation, stopFling } from './scroll_animation';
 import { SectionIndex } from './section_index';
@@ -25,7 +26,11 @@ export interface PositionedListProps {
   itemCount: number;
   rowCount: (item: number) => number;
   renderHead: (item: number) => ReactNode;
-  renderRow: (item: number, row: number) => ReactNode;
+  /**
+   * `flinging` is set while the list flies past its rows: a row built then should put off what
+   * it loads (its pictures) until the flag clears.
+   */
+  renderRow: (item: number, row: number, flinging: boolean) => ReactNode;
   /** Heights before they are laid out, in screen units; the closer, the steadier a long scroll. */
   estimateHeadHeight: (item: number) => number;
   estimateRowHeight: (item: number, row: number) => number;
@@ -116,12 +121,32 @@ export function PositionedList({
     };
   }, [scrollElement, virtualizer, sections]);
 
+  const [flinging, setFlinging] = useState(false);
   useEffect(() => {
     if (!scrollElement) return;
-    const onScroll = () => report.current();
+    let last: { offset: number; time: number } | undefined;
+    let resting: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      report.current();
+      const offset = virtualizer.scrollOffset ?? scrollElement.scrollTop;
+      const time = performance.now();
+      if (last && time > last.time) {
+        const height = virtualizer.scrollRect?.height ?? scrollElement.clientHeight;
+        setFlinging(isFling(offset - last.offset, time - last.time, height));
+      }
+      last = { offset, time };
+      clearTimeout(resting);
+      resting = setTimeout(() => {
+        last = undefined;
+        setFlinging(false);
+      }, restMs);
+    };
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollElement.removeEventListener('scroll', onScroll);
-  }, [scrollElement]);
+    return () => {
+      scrollElement.removeEventListener('scroll', onScroll);
+      clearTimeout(resting);
+    };
+  }, [scrollElement, virtualizer]);
 
   // Lines measured in a render move the ones under them: positions change without a scroll.
   useEffect(() => report.current());
@@ -163,7 +188,7 @@ export function PositionedList({
               transform: `translateY(${line.start}px)`,
             }}
           >
-            {row < 0 ? renderHead(item) : renderRow(item, row)}
+            {row < 0 ? renderHead(item) : renderRow(item, row, flinging)}
           </div>
         );
       })}

@@ -172,7 +172,7 @@ describe('the product detail page', () => {
 
     scrollTo(651);
     expect(commits).toBe(before + 1);
-    const bar = screen.getByRole('banner');
+    const bar = document.querySelector('.product-detail-title-bar') as HTMLElement;
     expect(within(bar).getByText('详情')).toBeInTheDocument();
     expect(within(bar).getByRole('button', { name: '返回' })).toBeInTheDocument();
     expect(within(bar).getByRole('button', { name: '购物车' })).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Hairline } from '../../../business_widgets/dividers';
 import { ProductCard } from '../../../business_widgets/product_card';
 import { Cover, ProductList } from '../../../business_widgets/product_list';
@@ -28,7 +28,7 @@ export const CategoryNameBar = memo(function CategoryNameBar({ category }: { cat
   );
 });
 
-function HorizontalCard({ product }: { product: CommonProductModel }) {
+function HorizontalCard({ product, picture }: { product: CommonProductModel; picture: boolean }) {
   return (
     <ProductCard
       direction="horizontal"
@@ -42,7 +42,7 @@ function HorizontalCard({ product }: { product: CommonProductModel }) {
       breakAmount={product.offPrice}
       rebate={product.rebateMoney}
       width={px(542)}
-      cover={<Cover url={product.coverImage} size={px(200)} />}
+      cover={<Cover url={picture ? product.coverImage : undefined} size={px(200)} />}
     />
   );
 }
@@ -50,21 +50,27 @@ function HorizontalCard({ product }: { product: CommonProductModel }) {
 /**
  * One product of a category: a one-column product list of a horizontal card, with a hairline at
  * its bottom unless it is the very last product of the whole list. The list lays out one row at
- * a time, so only the rows in view exist however long the category is.
+ * a time, so only the rows in view exist however long the category is. A row laid out while the
+ * list flies past puts off its picture (its place kept) until the list slows; once shown, the
+ * picture stays.
  */
 export const CategoryProductRow = memo(function CategoryProductRow({
   product,
   hairline,
+  putOffPicture,
 }: {
   product: CommonProductModel;
   hairline: boolean;
+  putOffPicture: boolean;
 }) {
+  const [picture, setPicture] = useState(!putOffPicture);
+  if (!picture && !putOffPicture) setPicture(true);
   return (
     <div className="product-index-row">
       <ProductList
         products={[product]}
         columns={1}
-        itemBuilder={(shown) => <HorizontalCard product={shown} />}
+        itemBuilder={(shown) => <HorizontalCard product={shown} picture={picture} />}
       />
       {hairline && <Hairline />}
     </div>

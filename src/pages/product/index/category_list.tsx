@@ -44,9 +44,10 @@ export function CategoryList({ viewModel, controller }: CategoryListProps) {
         itemCount={categories.length}
         rowCount={rowCount}
         renderHead={(category) => <CategoryNameBar category={categories[category]} />}
-        renderRow={(category, row) => (
+        renderRow={(category, row, flinging) => (
           <CategoryProductRow
             product={categories[category].products[row]}
+            putOffPicture={flinging}
             hairline={!(category === lastCategory && row === categories[category].products.length - 1)}
           />
         )}

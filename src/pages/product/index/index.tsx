@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { DefaultDataView } from '../../../business_widgets/default_data_view';
+import { Searchbar } from '../../../business_widgets/searchbar';
 import { Global } from '../../../common/global';
 import { RouteName, useNavigator } from '../../../common/navigator_arguments';
+import { _Colors } from '../../../utils/colors';
 import { Loading } from '../../../widgets/loading';
 import type { PositionedListController } from '../../../widgets/positioned_list/positioned_list';
 import { easeInOutCubic } from '../../../widgets/positioned_list/scroll_animation';
@@ -47,10 +49,14 @@ export const ProductIndex = observer(function ProductIndex() {
 
   return (
     <div className="product-index" data-testid="product-index">
-      <div className="product-index__search" onClick={() => void navigator.push(RouteName.search)}>
-        <div className="app-searchbar">
-          <span>全部商品</span>
-        </div>
+      {/* An entry to the search page, not a field: no keyboard ever rises here. */}
+      <div
+        className="product-index__search"
+        role="button"
+        aria-label="搜索商品"
+        onClick={() => void navigator.push(RouteName.search)}
+      >
+        <Searchbar placeholder="全部商品" bordered readOnly fillColor={_Colors.white} />
       </div>
       <CategoryView viewModel={viewModel} />
     </div>

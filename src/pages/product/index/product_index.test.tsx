@@ -106,7 +106,11 @@ describe('the products tab', () => {
   it('opens the search page from its search entry', async () => {
     vi.spyOn(ProductAPI, 'queryIndex').mockResolvedValue(answer(indexOf(1)));
     const { stack } = await openIndex();
-    fireEvent.click(screen.getByText('全部商品', { selector: '.app-searchbar *' }));
+    const entry = screen.getByRole('button', { name: '搜索商品' });
+    // A bordered entry that cannot be typed in, with the placeholder "全部商品".
+    expect(within(entry).getByRole('search')).toHaveClass('app-searchbar--bordered');
+    expect(within(entry).getByPlaceholderText('全部商品')).toHaveAttribute('readonly');
+    fireEvent.click(entry);
     expect(stack()).toEqual(['test#page', RouteName.search]);
   });
 
@@ -189,6 +193,29 @@ describe('the products tab', () => {
       // Back to the very top: the first category rests at 0, which leaves the highlight alone.
       await scrollTo(0);
       expect(highlighted()).toEqual(['分类4']);
+    });
+
+    it('rows laid out while the list flies past put off their pictures until it rests', async () => {
+      vi.spyOn(ProductAPI, 'queryIndex').mockResolvedValue(answer(indexOf(30, 30)));
+      await openIndex();
+      await waitFor(() => expect(nameBars().length).toBeGreaterThan(0));
+      const list = scroller() as HTMLElement;
+      vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout'] });
+      const pictures = () => rows().map((row) => row.querySelector('.app-product-card__cover img') !== null);
+      expect(pictures().every(Boolean)).toBe(true);
+
+      // A fling: a screen and more every 16 ms. (Its first step cannot tell a fling yet.)
+      for (const offset of [1000, 2000, 3500, 5000]) {
+        vi.advanceTimersByTime(16);
+        list.scrollTop = offset;
+        await act(async () => list.dispatchEvent(new Event('scroll')));
+      }
+      expect(rows().length).toBeGreaterThan(0);
+      expect(pictures().some(Boolean)).toBe(false);
+
+      // At rest, every row shows its picture.
+      await act(async () => vi.advanceTimersByTime(150));
+      expect(pictures().every(Boolean)).toBe(true);
     });
 
     it('a menu tap scrolls the category to the top over 300 ms and then highlights it', async () => {
