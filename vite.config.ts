@@ -3,14 +3,12 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { compressedCopies } from './scripts/vite/compressed_copies.ts';
+import { ionicComponentChunks, ionicIsPure } from './scripts/vite/ionic_component_chunks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
-
-// Ionic's packages do not declare themselves free of side effects, so without this every Ionic
-// component is bundled (about 300 kB gzip for an IonApp alone).
-const ionicIsPure = (id: string) => !/node_modules\/@ionic\/(core\/components|react\/dist)\//.test(id);
 
 // In Node, @lit/react resolves to a server build that never sets element properties nor attaches
 // onIon* listeners; the browser build makes Ionic's components behave under jsdom.
@@ -45,7 +43,7 @@ function preloadStartupPlugins(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartupPlugins()],
+  plugins: [react(), ionicComponentChunks(), preloadStartupPlugins(), compressedCopies()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -86,7 +84,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.node.test.ts', 'server/test/**/*.test.ts', 'scripts/**/*.node.test.ts'],
+          include: ['src/**/*.node.test.ts', 'server/test/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['src/test/setup_node.ts'],
         },
       },

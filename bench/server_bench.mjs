@@ -3,12 +3,12 @@
 // loopback, 50 connections each. Bounded in time; stops the server by itself.
 import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
+import { shopClient } from '../scripts/shop_client.mjs';
 import { startShopProcess } from '../scripts/shop_process.mjs';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const TARGET_P99_MS = 10;
-const HEADERS = { merchant_id: '1900603', 'device-id': 'bench', version: 'bench' };
 
 const shop = await startShopProcess({ env: { LOG_LEVEL: 'warn' } });
 const { origin } = shop;
@@ -23,39 +23,18 @@ const deadline = globalThis.setTimeout(
   (SECONDS * 4 + 60) * 1000,
 );
 
-const cookies = new Map();
-async function call(method, path, body) {
-  const headers = { ...HEADERS, 'content-type': 'application/json' };
-  if (cookies.size > 0) headers.cookie = [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
-  if (cookies.has('CSRF')) headers['x-csrf-token'] = cookies.get('CSRF');
-  const response = await globalThis.fetch(origin + path, {
-    method,
-    headers,
-    body: body && JSON.stringify(body),
-  });
-  for (const line of response.headers.getSetCookie()) {
-    const [pair] = line.split(';');
-    const at = pair.indexOf('=');
-    cookies.set(pair.slice(0, at), pair.slice(at + 1));
-  }
-  const envelope = await response.json();
-  if (envelope.status !== 200) throw new Error(`${method} ${path}: ${envelope.status} ${envelope.message}`);
-  return envelope.data;
-}
-
 // The demo shopper signs in as the app would, and prices the ordinary lines of the seeded cart.
-const mobile = '13800000000';
-await call('GET', '/app/home');
+const shopper = shopClient(origin);
+await shopper.call('GET', '/app/home');
 // A shopper who browses without signing in still holds the CSRF cookie of the first answer, and
 // asks for compressed answers as the phone's and the browser's HTTP stacks do.
-const plainHeaders = { ...HEADERS, cookie: `CSRF=${cookies.get('CSRF')}` };
+const plainHeaders = shopper.headers();
 const browsingHeaders = { ...plainHeaders, 'accept-encoding': 'gzip, deflate, br' };
-await call('POST', '/app/passport/captcha', { mobile });
-const { captcha } = await call('GET', `/__dev/captcha?mobile=${mobile}`);
-await call('POST', '/app/passport/sms', { mobile, captcha });
-const cart = await call('GET', '/app/cart');
+await shopper.signIn('13800000000');
+const cart = await shopper.call('GET', '/app/cart');
 const cartIds = [...cart.normal, ...cart.promotion.flatMap((g) => g.promotion_product)].map((l) => l.cart_id);
-const sessionHeaders = { ...HEADERS, cookie: [...cookies].map(([k, v]) => `${k}=${v}`).join('; ') };
+const sessionHeaders = shopper.headers();
+const call = shopper.call;
 
 const targets = [
   { name: '/app/home', path: '/app/home', headers: browsingHeaders, catalogue: true },
@@ -109,7 +88,7 @@ for (const target of targets) {
 }
 
 globalThis.clearTimeout(deadline);
-stop();
+await stop();
 console.log(`local shop API, ${CONNECTIONS} connections, ${SECONDS} s per endpoint, loopback`);
 console.table(rows);
 process.exit(failed ? 1 : 0);

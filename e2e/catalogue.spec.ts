@@ -76,7 +76,7 @@ test('home: the header, the banners turning by themselves, and both promotion ar
   await expect(area(page, '满减专区')).toBeVisible();
   await expectSize(page, header, 670, 140);
   await expectSize(page, header.getByAltText('澜舍酒屋'), 80, 80);
-  await expectSize(page, header.getByRole('search'), undefined, 68);
+  await expectSize(page, header.getByTestId('searchbar'), undefined, 68);
   const carousel = shell(page).locator('.swiper');
   await expectSize(page, carousel, 670, 300);
   await expect(carousel).toHaveCSS('border-radius', `${10 * unit(page)}px`);

@@ -55,7 +55,7 @@ test('the splash and the bottom bar are drawn at their design sizes and colours'
   await expect(splash).toHaveCSS('background-color', 'rgb(241, 241, 241)');
 
   await expect(shell(page)).toBeVisible();
-  const bar = shell(page).getByRole('tablist');
+  const bar = shell(page).getByRole('navigation');
   await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(bar).toHaveCSS('border-top-color', 'rgb(241, 241, 241)');
   const icon = await bar.locator('.index-bottom-icon img').first().boundingBox();
@@ -79,7 +79,7 @@ test('the cart tab without a session opens sign-in, and the back action returns 
 
   await shell(page).getByRole('tab', { name: '购物车' }).click();
   const signin = page.locator('.nav-page[data-route="passport#signin"]');
-  await expect(signin).toBeVisible();
+  await expect(signin.getByRole('heading', { name: '注册登录' })).toBeVisible();
   await expect(shell(page)).toBeHidden();
   await page.screenshot({ path: `${shots}/signin.png` });
 
@@ -126,7 +126,7 @@ test('a finger swipe turns the tab and a swipe towards the cart without a sessio
 test('signed in, the cart tab opens under its title and the badge counts the cart lines', async ({
   page,
 }) => {
-  await signInThroughApi(page);
+  const mobile = await signInThroughApi(page);
   await fillCart(page, 5);
   await openShell(page);
   await expect(page.getByTestId('cart-badge')).toHaveText('5');
@@ -138,5 +138,7 @@ test('signed in, the cart tab opens under its title and the badge counts the car
   await page.screenshot({ path: `${shots}/cart.png` });
 
   await shell(page).getByRole('tab', { name: '我的' }).click();
+  // The user centre shows the signed-in shopper by the masked number.
+  await expect(shell(page).getByText(`${mobile.slice(0, 3)}****${mobile.slice(7)}`)).toBeVisible();
   await page.screenshot({ path: `${shots}/me.png` });
 });

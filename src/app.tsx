@@ -14,7 +14,7 @@ import { addBackInterceptor, Navigator } from './platform/navigator';
 import { ToastOverlay } from './platform/toast_overlay';
 import { AppRoute, preloadFirstPages } from './route';
 import { logDebug } from './utils/debug';
-import { closeTopConfirmDialog } from './widgets/confirm_dialog';
+import { closeTopConfirmDialog } from './widgets/open_dialogs';
 import { Loading } from './widgets/loading';
 
 export const appTitle = '澜舍酒屋';

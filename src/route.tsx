@@ -40,7 +40,7 @@ export function lazyPage<A>(
 }
 
 /** The frame a page is opened in until the page itself is built: titled with its route name. */
-const plain = (route: string): ReactNode => <Layout title={route} body={null} />;
+const plain = (route: string): ReactNode => <Layout title={route} body={<div data-stand-in />} />;
 
 /** A route without arguments (a lazy page is handed none). */
 function bare(route: string, page: (args?: undefined) => ReactNode): RouteBuilder {
@@ -62,7 +62,10 @@ function taking<T>(
 
 function buildRoutes(): RouteTable {
   return {
-    [RouteName.signin]: bare(RouteName.signin, () => plain(RouteName.signin)),
+    [RouteName.signin]: bare(
+      RouteName.signin,
+      lazyPage<void>(() => import('./pages/passport/signin')),
+    ),
     // Every new tab shell has a view model of its own.
     [RouteName.index]: taking(
       RouteName.index,
@@ -88,13 +91,20 @@ function buildRoutes(): RouteTable {
       RouteName.search,
       lazyPage(() => import('./pages/product/search')),
     ),
-    [RouteName.webView]: taking(RouteName.webView, WebPageViewArgs, () => plain(RouteName.webView)),
+    [RouteName.webView]: taking(
+      RouteName.webView,
+      WebPageViewArgs,
+      lazyPage(() => import('./pages/webview')),
+    ),
     [RouteName.rebateRecords]: bare(RouteName.rebateRecords, () => plain(RouteName.rebateRecords)),
     [RouteName.address]: taking(RouteName.address, UserAddressArgs, () => plain(RouteName.address), true),
     [RouteName.addressEdit]: taking(RouteName.addressEdit, UserAddressEditArgs, () =>
       plain(RouteName.addressEdit),
     ),
-    [RouteName.setting]: bare(RouteName.setting, () => plain(RouteName.setting)),
+    [RouteName.setting]: bare(
+      RouteName.setting,
+      lazyPage<void>(() => import('./pages/setting')),
+    ),
     [RouteName.checkout]: taking(RouteName.checkout, TradeCheckoutArgs, () => plain(RouteName.checkout)),
     [RouteName.orderIndex]: bare(RouteName.orderIndex, () => plain(RouteName.orderIndex)),
     [RouteName.orderDetail]: taking(RouteName.orderDetail, TradeOrderDetailArgs, () =>

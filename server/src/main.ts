@@ -1,4 +1,6 @@
 import { buildServer } from './app';
+import { DatabaseInUse } from './db/open';
+import { parseTrustProxy, type TrustProxy } from './http/trust_proxy';
 
 const env = process.env;
 const dev = env.SHOP_DEV === '1';
@@ -13,22 +15,46 @@ if (imageBase && !/^https?:\/\/[^/\s]+$/.test(imageBase.replace(/\/+$/, ''))) {
   process.exit(1);
 }
 
-const rateLimit = env.SHOP_RATE_LIMIT ? Number(env.SHOP_RATE_LIMIT) : undefined;
-if (rateLimit !== undefined && (!Number.isInteger(rateLimit) || rateLimit < 1)) {
-  process.stderr.write('SHOP_RATE_LIMIT must be a positive whole number of requests a minute\n');
+/** A setting that must be a positive whole number, or undefined when it is not set. */
+function positiveSetting(name: string, meaning: string): number | undefined {
+  const text = env[name];
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) {
+    process.stderr.write(`${name} must be a positive whole number of ${meaning}\n`);
+    process.exit(1);
+  }
+  return value;
+}
+
+let trustProxy: TrustProxy | undefined;
+try {
+  trustProxy = parseTrustProxy(env.TRUST_PROXY);
+} catch (error) {
+  process.stderr.write(`${(error as Error).message}\n`);
   process.exit(1);
 }
 
-const app = await buildServer({
-  dbPath: env.SHOP_DB || '.data/shop.sqlite',
-  dev,
-  staticDir: env.STATIC_DIR || 'dist',
-  alipayKey: env.SHOP_ALIPAY_KEY,
-  imageBase,
-  trustProxy: env.TRUST_PROXY === '1',
-  anonymousRateLimit: rateLimit,
-  log: true,
-});
+const dbPath = env.SHOP_DB || '.data/shop.sqlite';
+let app: Awaited<ReturnType<typeof buildServer>>;
+try {
+  app = await buildServer({
+    dbPath,
+    dev,
+    staticDir: env.STATIC_DIR || 'dist',
+    alipayKey: env.SHOP_ALIPAY_KEY,
+    imageBase,
+    trustProxy,
+    anonymousRateLimit: positiveSetting('SHOP_RATE_LIMIT', 'requests a minute'),
+    unpaidOrderLimit: positiveSetting('SHOP_UNPAID_ORDERS', 'unpaid orders per shopper'),
+    unpaidUnitLimit: positiveSetting('SHOP_UNPAID_UNITS', 'units in unpaid orders per shopper'),
+    log: true,
+  });
+} catch (error) {
+  if (!(error instanceof DatabaseInUse)) throw error;
+  process.stderr.write(`${error.message}\n`);
+  process.exit(1);
+}
 
 if (!dev && !env.SHOP_ALIPAY_KEY) {
   app.log.warn('SHOP_ALIPAY_KEY is not set: Alipay payments are refused until it is');

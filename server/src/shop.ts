@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { openDatabase, statementCache, type Db } from './db/open';
+import { openDatabase, statementCache, type Db, type OpenedDatabase } from './db/open';
 import { Clock } from './services/clock';
 import { createSmsGateway, type SmsGateway } from './services/sms';
 import { seedIfEmpty } from './seed/seed';
@@ -18,12 +18,36 @@ export interface ShopOptions {
   smsOutput?: (line: string) => void;
   /** Source of real time in milliseconds; tests replace it. */
   realNow?: () => number;
+  /** Unpaid orders one shopper may hold at once. */
+  unpaidOrderLimit?: number;
+  /** Units (over all product lines) one shopper's unpaid orders may hold at once. */
+  unpaidUnitLimit?: number;
+}
+
+/**
+ * What one shopper may hold unpaid. Unpaid orders take their stock for the 30 minutes of their
+ * payment window, so without a cap one account could take the whole shelf and renew it forever.
+ * Five orders and 200 units leave room for a banquet's or a company's year-end order, paid at once.
+ */
+export const UNPAID_ORDER_LIMIT = 5;
+export const UNPAID_UNIT_LIMIT = 200;
+
+export interface ShopLimits {
+  unpaidOrders: number;
+  unpaidUnits: number;
 }
 
 /** Everything a request handler needs: the database, time, settings and the outside gateways. */
 export interface Shop {
   db: Db;
   sql: (text: string) => Database.Statement;
+  /**
+   * Runs a unit of work that writes as one transaction begun IMMEDIATE: it takes the write lock
+   * before it reads, so it waits (briefly) for another writer at its start instead of failing
+   * halfway when a read it made has gone stale. A nested call joins the outer transaction.
+   */
+  write: <T>(work: () => T) => T;
+  limits: ShopLimits;
   clock: Clock;
   dev: boolean;
   alipayKey: string | undefined;
@@ -41,13 +65,28 @@ export interface Shop {
 const DEV_ALIPAY_KEY = 'lanshe-dev-alipay-gateway-key';
 
 export function openShop(options: ShopOptions): Shop {
-  const db = openDatabase(options.dbPath);
+  const opened = openDatabase(options.dbPath);
+  try {
+    return shopOn(opened, options);
+  } catch (error) {
+    opened.close();
+    throw error;
+  }
+}
+
+function shopOn(opened: OpenedDatabase, options: ShopOptions): Shop {
+  const { db } = opened;
   const sql = statementCache(db);
   const clock = new Clock(db, options.realNow, options.dev);
   const base = (options.imageBase ?? '').replace(/\/+$/, '');
   const shop: Shop = {
     db,
     sql,
+    write: (work) => db.transaction(work).immediate(),
+    limits: {
+      unpaidOrders: options.unpaidOrderLimit ?? UNPAID_ORDER_LIMIT,
+      unpaidUnits: options.unpaidUnitLimit ?? UNPAID_UNIT_LIMIT,
+    },
     clock,
     dev: options.dev,
     alipayKey: options.alipayKey || (options.dev ? DEV_ALIPAY_KEY : undefined),
@@ -58,7 +97,7 @@ export function openShop(options: ShopOptions): Shop {
     touchCatalogue: () => {
       shop.catalogueVersion++;
     },
-    close: () => db.close(),
+    close: opened.close,
   };
   seedIfEmpty(shop);
   return shop;

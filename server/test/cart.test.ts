@@ -94,6 +94,27 @@ describe('cart lines', () => {
     expect((await lineOf(id))?.number).toBe(to);
   });
 
+  it('holds up to 999 units in a line, by adding or by changing, and refuses the 1000th', async () => {
+    const id = productIdByTitle(shop, '古井老窖');
+    const stock = productRow(shop, id).stock;
+    // Stock far above the cap, so the cap is what refuses.
+    shop.shop.db.prepare('UPDATE product SET stock = 5000 WHERE id = ?').run(id);
+    try {
+      expect((await add(id, 998)).status).toBe(200);
+      expect((await add(id)).status).toBe(200);
+      expect((await lineOf(id))?.number).toBe(999);
+      expect(await add(id)).toMatchObject({ status: 400, message: '单件商品最多购买999件' });
+      const changed = await client.put(`/app/cart/number/${id}`, { number: 1 });
+      expect(changed).toMatchObject({ status: 400, message: '单件商品最多购买999件' });
+      expect((await lineOf(id))?.number).toBe(999);
+      expect((await client.put(`/app/cart/number/${id}`, { number: -1 })).status).toBe(200);
+      expect((await client.put(`/app/cart/number/${id}`, { number: 1 })).status).toBe(200);
+      expect((await lineOf(id))?.number).toBe(999);
+    } finally {
+      shop.shop.db.prepare('UPDATE product SET stock = ? WHERE id = ?').run(stock, id);
+    }
+  });
+
   it('starts a line for a positive change of a product without one, refuses a negative one', async () => {
     const id = productIdByTitle(shop, '古井老窖');
     expect((await client.put(`/app/cart/number/${id}`, { number: -1 })).status).toBe(404);

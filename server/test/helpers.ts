@@ -54,6 +54,8 @@ export class Client {
   sendCsrf = true;
   csrfOverride: string | undefined;
   lastSetCookies: string[] = [];
+  /** The address the requests come from, as the server's socket sees it. */
+  address = '127.0.0.1';
 
   constructor(private readonly app: FastifyInstance) {}
 
@@ -70,7 +72,14 @@ export class Client {
     if (options.rawBody !== undefined) payload = options.rawBody;
     else if (options.body !== undefined) payload = JSON.stringify(options.body);
     if (method !== 'GET') headers['content-type'] = 'application/json; charset=utf-8';
-    const response = await this.app.inject({ method, url, headers, payload, query: options.query });
+    const response = await this.app.inject({
+      method,
+      url,
+      headers,
+      payload,
+      query: options.query,
+      remoteAddress: this.address,
+    });
     if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode} for ${method} ${url}`);
     const setCookie = response.headers['set-cookie'];
     this.lastSetCookies = setCookie === undefined ? [] : Array.isArray(setCookie) ? setCookie : [setCookie];

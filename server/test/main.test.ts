@@ -22,6 +22,9 @@ function start(env: Record<string, string>) {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   const listening = new Promise<string>((resolve, reject) => {
     child.stdout.on('data', (chunk) => {
       stdout += chunk;
@@ -35,7 +38,7 @@ function start(env: Record<string, string>) {
       child.on('exit', (code) => resolve(code));
       child.kill('SIGTERM');
     });
-  return { listening, stop, output: () => stdout };
+  return { listening, stop, exited, output: () => stdout, errors: () => stderr };
 }
 
 describe('the server process', () => {
@@ -65,4 +68,30 @@ describe('the server process', () => {
     expect(((await again.json()) as { status: number }).status).toBe(429);
     await second.stop();
   }, 30_000);
+
+  it('refuses to start a second server on a database file another server holds', async () => {
+    const db = join(dir, 'held', 'shop.sqlite');
+    const first = start({ SHOP_DEV: '1', SHOP_DB: db });
+    await first.listening;
+    try {
+      const second = start({ SHOP_DEV: '1', SHOP_DB: db });
+      second.listening.catch(() => undefined);
+      expect(await second.exited).toBe(1);
+      expect(second.errors()).toContain(`another shop server is using ${db}`);
+      expect(second.output()).toBe('');
+    } finally {
+      await first.stop();
+    }
+  }, 30_000);
+
+  it.each(['true', '10.0.0.300'])(
+    'refuses to start with TRUST_PROXY=%s',
+    async (value) => {
+      const server = start({ SHOP_DEV: '1', SHOP_DB: join(dir, 'proxy', 'shop.sqlite'), TRUST_PROXY: value });
+      server.listening.catch(() => undefined);
+      expect(await server.exited).toBe(1);
+      expect(server.errors()).toMatch(/^TRUST_PROXY must be a number of proxy hops/);
+    },
+    30_000,
+  );
 });

@@ -191,6 +191,7 @@ describe('creating an order', () => {
     const second = await detail((await create([promoted])).data.id);
     expect(second.order_item.map((i) => i.type)).toEqual([1]);
     expect(second).toMatchObject({ amount: 53600, money: 48600, total_rebate: 2400 });
+    shop.shop.db.prepare('UPDATE user SET rebate = 3900 WHERE mobile = ?').run(mobile);
     const [rebateGoods] = await addAll([['澜舍 定制白酒杯', 1]]);
     const rebateOrder = await detail((await create([rebateGoods])).data.id);
     expect(rebateOrder.type).toBe(2);
@@ -208,6 +209,19 @@ describe('creating an order', () => {
       expect(answer.message).toMatch(/库存不足/);
       expect(productRow(shop, product).stock).toBe(2);
       expect([...(await cartIds()).values()]).toEqual([line]);
+    } finally {
+      shop.shop.db.prepare('UPDATE product SET stock = ? WHERE id = ?').run(stock, product);
+    }
+  });
+
+  it('sells the last units: an order of exactly the stock left goes through and leaves none', async () => {
+    const product = productIdByTitle(shop, '干邑 XO');
+    const stock = productRow(shop, product).stock;
+    shop.shop.db.prepare('UPDATE product SET stock = 3 WHERE id = ?').run(product);
+    try {
+      const [line] = await addAll([['干邑 XO', 3]]);
+      expect((await create([line])).status).toBe(200);
+      expect(productRow(shop, product).stock).toBe(0);
     } finally {
       shop.shop.db.prepare('UPDATE product SET stock = ? WHERE id = ?').run(stock, product);
     }
@@ -283,6 +297,77 @@ describe('creating an order', () => {
   });
 });
 
+describe('what one shopper may hold unpaid', () => {
+  const setStock = (title: string, stock: number) =>
+    shop.shop.db
+      .prepare('UPDATE product SET stock = ? WHERE id = ?')
+      .run(stock, productIdByTitle(shop, title));
+
+  it('is five orders: a sixth is refused, and paying or cancelling one makes room', async () => {
+    const ids = [];
+    for (let i = 0; i < 5; i++) {
+      const [line] = await addAll([['老街坊', 1]]);
+      const answer = await create([line]);
+      expect(answer.status).toBe(200);
+      ids.push(answer.data.id);
+    }
+    const [sixth] = await addAll([['老街坊', 1]]);
+    const stock = productRow(shop, productIdByTitle(shop, '老街坊')).stock;
+    expect(await create([sixth])).toMatchObject({
+      status: 409,
+      message: '待支付的订单最多5笔，请先支付或取消',
+    });
+    expect(productRow(shop, productIdByTitle(shop, '老街坊')).stock).toBe(stock);
+    expect([...(await cartIds()).values()]).toEqual([sixth]);
+
+    await client.put(`/app/user/order/cancel/${ids[0]}`, { cancel_reason: '不想买了' });
+    expect((await create([sixth])).status).toBe(200);
+    const [seventh] = await addAll([['老街坊', 1]]);
+    expect((await create([seventh])).status).toBe(409);
+    const text = (await client.post<{ result: string }>('/app/order/pay', { order_id: ids[1], pay_type: 1 }))
+      .data.result;
+    await client.post('/__alipay/pay', { order_text: text, outcome: 'success' });
+    expect((await create([seventh])).status).toBe(200);
+  });
+
+  it('is 200 units over all unpaid orders, which an expired order no longer holds', async () => {
+    setStock('绍兴 五年陈', 1000);
+    try {
+      const [first] = await addAll([['绍兴 五年陈', 150]]);
+      expect((await create([first])).status).toBe(200);
+      const [tooMany] = await addAll([['绍兴 五年陈', 51]]);
+      expect(await create([tooMany])).toMatchObject({
+        status: 409,
+        message: '待支付订单的商品最多200件，请先支付或取消待支付的订单',
+      });
+      await client.put(`/app/cart/number/${productIdByTitle(shop, '绍兴 五年陈')}`, { number: -1 });
+      expect((await create([tooMany])).status).toBe(200);
+
+      shop.advance(30 * 60);
+      const [alone] = await addAll([['绍兴 五年陈', 201]]);
+      expect(await create([alone])).toMatchObject({ status: 409, message: '一次最多购买200件商品' });
+      await client.put(`/app/cart/number/${productIdByTitle(shop, '绍兴 五年陈')}`, { number: -1 });
+      expect((await create([alone])).status).toBe(200);
+    } finally {
+      setStock('绍兴 五年陈', 80);
+    }
+  });
+
+  it('holds no rebate order the balance cannot pay at once', async () => {
+    const setBalance = (fen: number) =>
+      shop.shop.db.prepare('UPDATE user SET rebate = ? WHERE mobile = ?').run(fen, mobile);
+    const [line] = await addAll([['澜舍 定制白酒杯', 1]]); // 3900 fen of rebate money
+    const product = productIdByTitle(shop, '澜舍 定制白酒杯');
+    const stock = productRow(shop, product).stock;
+    setBalance(3899);
+    expect(await create([line])).toMatchObject({ status: 409, message: '返利金余额不足，无法下单' });
+    expect(productRow(shop, product).stock).toBe(stock);
+    expect([...(await cartIds()).values()]).toEqual([line]);
+    setBalance(3900);
+    expect((await create([line])).data.type).toBe(2);
+  });
+});
+
 describe('cancel and receive', () => {
   it('cancels an unpaid order with a reason and returns the stock', async () => {
     const [line] = await addAll([['古井老窖', 2]]);
@@ -330,6 +415,42 @@ describe('cancel and receive', () => {
       valuence: '1',
     });
     expect(records.data[0]).toMatchObject({ type_name: '购物返利', rebate: 2000 });
+  });
+
+  it.each([
+    { name: 'a rebate order (rebate goods earn none)', title: '澜舍 定制白酒杯', payType: 3 },
+    { name: 'goods whose rebate money is 0', title: '老街坊', payType: 1, noRebate: true },
+  ])('writes no ￥0 record on receipt of $name', async ({ title, payType, noRebate }) => {
+    const product = productIdByTitle(shop, title);
+    const rebateMoney = (
+      shop.shop.db.prepare('SELECT rebate_money FROM product WHERE id = ?').get(product) as {
+        rebate_money: number;
+      }
+    ).rebate_money;
+    if (noRebate) shop.shop.db.prepare('UPDATE product SET rebate_money = 0 WHERE id = ?').run(product);
+    shop.shop.db.prepare('UPDATE user SET rebate = 100000 WHERE mobile = ?').run(mobile);
+    try {
+      const [line] = await addAll([[title, 1]]);
+      const { id } = (await create([line])).data;
+      expect((await detail(id)).total_rebate).toBe(0);
+      const paid = await client.post<{ result: string | boolean }>('/app/order/pay', {
+        order_id: id,
+        pay_type: payType,
+      });
+      if (typeof paid.data.result === 'string') {
+        await client.post('/__alipay/pay', { order_text: paid.data.result, outcome: 'success' });
+      }
+      expect((await client.post(`/__dev/orders/${id}/ship`)).status).toBe(200);
+      const balance = userRebate(shop, mobile);
+      expect((await client.put(`/app/user/order/receive/${id}`)).status).toBe(200);
+      expect((await detail(id)).status).toBe(4);
+      expect(userRebate(shop, mobile)).toBe(balance);
+      // The full list is what the records page shows: no "购物返利" line of ￥0 in it.
+      const records = await client.get<{ type_name: string; rebate: number }[]>('/app/user/rebate');
+      expect(records.data.filter((r) => r.type_name === '购物返利' || r.rebate === 0)).toEqual([]);
+    } finally {
+      shop.shop.db.prepare('UPDATE product SET rebate_money = ? WHERE id = ?').run(rebateMoney, product);
+    }
   });
 
   it("does not show, cancel or receive another shopper's order", async () => {
@@ -380,10 +501,18 @@ describe('order list', () => {
   });
 
   it('answers the page after the last one as its own last page once the tab has shrunk', async () => {
+    // Eleven unpaid orders fill more than one page: this shop lets a shopper hold that many.
+    const { limits } = shop.shop;
+    const allowed = limits.unpaidOrders;
+    limits.unpaidOrders = 20;
     const ids: number[] = [];
-    for (let i = 0; i < 11; i++) {
-      const [line] = await addAll([['老街坊', 1]]);
-      ids.push((await create([line])).data.id);
+    try {
+      for (let i = 0; i < 11; i++) {
+        const [line] = await addAll([['老街坊', 1]]);
+        ids.push((await create([line])).data.id);
+      }
+    } finally {
+      limits.unpaidOrders = allowed;
     }
     const page = (current: string) =>
       client.get<{ current: number; last: number; total: number; detail: unknown[] }>('/app/user/order', {

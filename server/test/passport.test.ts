@@ -198,6 +198,86 @@ describe('sign-in', () => {
   });
 });
 
+describe('a stranger who knows the number', () => {
+  const from = (address: string) => {
+    const client = shop.client();
+    client.address = address;
+    return client;
+  };
+  const signInFrom = (client: ReturnType<typeof from>, mobile: string, captcha: string) =>
+    client.post('/app/passport/sms', { mobile, captcha });
+
+  it("cannot use up the shopper's codes: the limits are the stranger's own", async () => {
+    const mobile = '13600000030';
+    const stranger = from('198.51.100.66');
+    const statuses = [];
+    for (let i = 0; i < 11; i++) {
+      statuses.push((await stranger.post('/app/passport/captcha', { mobile })).status);
+      shop.advance(61);
+    }
+    expect(statuses).toEqual([...Array(10).fill(200), 429]);
+    const shopper = from('203.0.113.7');
+    expect((await shopper.post('/app/passport/captcha', { mobile })).status).toBe(200);
+    expect((await signInFrom(shopper, mobile, code(mobile))).status).toBe(200);
+  });
+
+  it('cannot keep the shopper waiting: a code asked for by someone else does not hold back theirs', async () => {
+    const mobile = '13600000031';
+    expect((await from('198.51.100.66').post('/app/passport/captcha', { mobile })).status).toBe(200);
+    const shopper = from('203.0.113.7');
+    expect((await shopper.post('/app/passport/captcha', { mobile })).status).toBe(200);
+    const sent = code(mobile);
+    // The stranger's next code does not replace the one on the shopper's phone either.
+    shop.advance(61);
+    expect((await from('198.51.100.66').post('/app/passport/captcha', { mobile })).status).toBe(200);
+    expect((await signInFrom(shopper, mobile, sent)).status).toBe(200);
+  });
+
+  it("cannot spend the shopper's code with wrong guesses, from one address or many", async () => {
+    const mobile = '13600000032';
+    const shopper = from('203.0.113.7');
+    await shopper.post('/app/passport/captcha', { mobile });
+    const sent = code(mobile);
+    const wrongCode = wrong(mobile);
+    for (const address of ['198.51.100.1', '198.51.100.2', '198.51.100.3']) {
+      const stranger = from(address);
+      const messages = [];
+      for (let i = 0; i < 6; i++) messages.push((await signInFrom(stranger, mobile, wrongCode)).message);
+      expect(messages).toEqual([
+        ...Array(4).fill('验证码不正确'),
+        '验证码错误次数过多，请重新获取',
+        '验证码错误次数过多，请重新获取',
+      ]);
+      // Blocked: even the right code is no longer checked for this client.
+      expect((await signInFrom(stranger, mobile, sent)).message).toBe('验证码错误次数过多，请重新获取');
+    }
+    expect((await signInFrom(shopper, mobile, sent)).status).toBe(200);
+  });
+
+  it('may guess again once the lifetime of a code has passed, or after asking for a new code', async () => {
+    const mobile = '13600000033';
+    const guesser = from('198.51.100.9');
+    await from('203.0.113.7').post('/app/passport/captcha', { mobile });
+    for (let i = 0; i < 5; i++) await signInFrom(guesser, mobile, wrong(mobile));
+    expect((await signInFrom(guesser, mobile, wrong(mobile))).message).toBe('验证码错误次数过多，请重新获取');
+    shop.advance(5 * 60);
+    await from('203.0.113.7').post('/app/passport/captcha', { mobile });
+    expect((await signInFrom(guesser, mobile, wrong(mobile))).message).toBe('验证码不正确');
+    for (let i = 0; i < 4; i++) await signInFrom(guesser, mobile, wrong(mobile));
+    expect((await guesser.post('/app/passport/captcha', { mobile })).status).toBe(200);
+    expect((await signInFrom(guesser, mobile, code(mobile))).status).toBe(200);
+  });
+
+  it('cannot flood the phone: 30 codes a day reach a number from all clients together', async () => {
+    const mobile = '13600000034';
+    const statuses = [];
+    for (let i = 1; i <= 31; i++) {
+      statuses.push((await from(`192.0.2.${i}`).post('/app/passport/captcha', { mobile })).status);
+    }
+    expect(statuses).toEqual([...Array(30).fill(200), 429]);
+  });
+});
+
 describe('production start', () => {
   it('has no development hooks and refuses to send codes without an SMS provider', async () => {
     const production = await startShop({ dev: false });

@@ -81,8 +81,10 @@ const orderStatus = async (client: Client, id: number) =>
 describe('rebate payment', () => {
   it('answers false and changes nothing when the balance is short', async () => {
     const { client, mobile, order } = await shopper();
+    setRebate(mobile, 3900);
     const { id, type } = await order('澜舍 定制白酒杯'); // 3900 fen of rebate money
     expect(type).toBe(2);
+    // Spent elsewhere (another order paid from another phone) between ordering and paying.
     setRebate(mobile, 3899);
     const answer = await client.post('/app/order/pay', { order_id: id, pay_type: 3 });
     expect(answer).toMatchObject({ status: 200, data: { result: false } });
@@ -93,8 +95,8 @@ describe('rebate payment', () => {
 
   it('deducts a sufficient balance, pays the order and records the expense', async () => {
     const { client, mobile, order } = await shopper();
-    const { id } = await order('澜舍 定制白酒杯');
     setRebate(mobile, 3900);
+    const { id } = await order('澜舍 定制白酒杯');
     const answer = await client.post('/app/order/pay', { order_id: id, pay_type: 3 });
     expect(answer).toMatchObject({ status: 200, data: { result: true } });
     expect(userRebate(shop, mobile)).toBe(0);
@@ -114,8 +116,8 @@ describe('rebate payment', () => {
 
   it('deducts once for 20 concurrent payments of one order', async () => {
     const { client, mobile, order } = await shopper();
-    const { id } = await order('澜舍 定制白酒杯');
     setRebate(mobile, 100_000);
+    const { id } = await order('澜舍 定制白酒杯');
     const answers = await Promise.all(
       Array.from({ length: 20 }, () =>
         overSocket(client, 'POST', '/app/order/pay', { order_id: id, pay_type: 3 }),
@@ -135,8 +137,8 @@ describe('rebate payment', () => {
     { name: 'WeChat', product: '老街坊', payType: 2 },
   ])('refuses $name with a message', async ({ product, payType }) => {
     const { client, mobile, order } = await shopper();
-    const { id } = await order(product);
     setRebate(mobile, 100_000);
+    const { id } = await order(product);
     const answer = await client.post('/app/order/pay', { order_id: id, pay_type: payType });
     expect(answer.status).toBe(400);
     expect(answer.message).toMatch(/支付/);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, signIn, signedInClient, startShop, type TestShop } from './helpers';
+import { Client, productIdByTitle, signIn, signedInClient, startShop, type TestShop } from './helpers';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -9,6 +9,36 @@ afterAll(() => shop.close());
 
 const cookieLine = (client: Client, name: string) =>
   client.lastSetCookies.find((l) => l.startsWith(`${name}=`));
+
+const ADDRESS = {
+  name: '校验',
+  mobile: '13700000010',
+  address: '校验路3号',
+  province: 110000,
+  city: 110100,
+  district: 110105,
+  is_default: 1,
+};
+
+type Ids = { product: number; cartLine: number; address: number };
+
+/** A fresh cart line and a fresh address of the shopper, for a change to act on. */
+async function cartLineAndAddress(client: Client): Promise<Ids> {
+  for (const line of (await client.get<{ normal: { cart_id: number }[] }>('/app/cart')).data.normal) {
+    await client.delete(`/app/cart/${line.cart_id}`);
+  }
+  const product = productIdByTitle(shop, '古井老窖');
+  expect((await client.post('/app/cart', { product_id: product, number: 1 })).status).toBe(200);
+  expect((await client.post('/app/user/address', ADDRESS)).status).toBe(200);
+  const cart = await client.get<{ normal: { cart_id: number }[] }>('/app/cart');
+  const addresses = await client.get<{ id: number }[]>('/app/user/address');
+  return { product, cartLine: cart.data.normal[0].cart_id, address: addresses.data[0].id };
+}
+
+const ownRecords = async (client: Client) => ({
+  cart: (await client.get('/app/cart')).data,
+  addresses: (await client.get('/app/user/address')).data,
+});
 
 describe('merchant number', () => {
   it.each([{}, { merchant_id: '1900604' }, { merchant_id: '' }])(
@@ -77,7 +107,7 @@ describe('session', () => {
     }
     shop.advance(61);
 
-    const behindTls = await startShop({ trustProxy: true });
+    const behindTls = await startShop({ trustProxy: { hops: 1 } });
     try {
       const secure = behindTls.client();
       secure.headers['x-forwarded-proto'] = 'https';
@@ -136,6 +166,38 @@ describe('session', () => {
     expect((await alice.get('/app/cart')).data).toEqual(before.data);
     expect((await alice.post('/app/cart', { product_id: 1, number: 1 })).status).toBe(200);
   });
+
+  it.each([
+    {
+      name: 'PUT a cart line',
+      method: 'PUT',
+      url: (ids: Ids) => `/app/cart/number/${ids.product}`,
+      body: { number: 1 },
+    },
+    { name: 'DELETE a cart line', method: 'DELETE', url: (ids: Ids) => `/app/cart/${ids.cartLine}` },
+    {
+      name: 'PUT an address',
+      method: 'PUT',
+      url: (ids: Ids) => `/app/user/address/${ids.address}`,
+      body: { ...ADDRESS, name: '改名' },
+    },
+    { name: 'DELETE an address', method: 'DELETE', url: (ids: Ids) => `/app/user/address/${ids.address}` },
+  ] as const)(
+    'refuses to $name without the CSRF token and changes nothing',
+    async ({ method, url, body }) => {
+      const client = await signedInClient(shop, '13700000010');
+      const ids = await cartLineAndAddress(client);
+      const before = await ownRecords(client);
+      client.sendCsrf = false;
+      const refused = await client.request(method, url(ids), { body });
+      expect(refused).toMatchObject({ status: 403, message: '请求校验失败' });
+      client.sendCsrf = true;
+      expect(await ownRecords(client)).toEqual(before);
+      // With the token the same request goes through.
+      expect((await client.request(method, url(ids), { body })).status).toBe(200);
+      expect(await ownRecords(client)).not.toEqual(before);
+    },
+  );
 
   it('ends the session at logout: the cookie expires and the old token is refused', async () => {
     const client = await signedInClient(shop, '13700000006');

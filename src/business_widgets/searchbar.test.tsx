@@ -53,11 +53,12 @@ describe('Searchbar', () => {
     expect(field()).not.toHaveFocus();
   });
 
-  it('read-only, it cannot be edited nor reached by the keyboard', () => {
+  it('read-only, it is an entry without a field: nothing to edit, focus or raise a keyboard', () => {
     render(<Searchbar placeholder="搜索商品" readOnly />);
-    expect(field()).toHaveAttribute('readonly');
-    expect(field()).toHaveAttribute('tabindex', '-1');
-    expect(screen.getByRole('search')).toHaveClass('app-searchbar--read-only');
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(document.querySelector('input, button, [tabindex]')).toBeNull();
+    expect(screen.getByTestId('searchbar')).toHaveClass('app-searchbar--read-only');
+    expect(screen.getByText('搜索商品')).toBeVisible();
   });
 
   it.each([
@@ -65,7 +66,7 @@ describe('Searchbar', () => {
     { bordered: false, outlined: false },
   ])('bordered $bordered: outlined $outlined, filled with its colour', ({ bordered, outlined }) => {
     render(<Searchbar bordered={bordered} readOnly fillColor="#F6F6F6" />);
-    const bar = screen.getByRole('search');
+    const bar = screen.getByTestId('searchbar');
     expect(bar.classList.contains('app-searchbar--bordered')).toBe(outlined);
     expect(bar).toHaveStyle({ background: '#F6F6F6' });
   });

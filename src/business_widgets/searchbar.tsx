@@ -79,6 +79,16 @@ export function Searchbar({
   ]
     .filter(Boolean)
     .join(' ');
+  if (readOnly) {
+    // Nothing here takes a touch or the focus: the page around it is the control, so it draws the
+    // field without one (a field inside a button would be a control inside a control).
+    return (
+      <div className={classes} style={{ background: fillColor }} data-testid="searchbar">
+        <MagnifierIcon />
+        <span className="app-searchbar__input app-searchbar__placeholder">{placeholder}</span>
+      </div>
+    );
+  }
   return (
     // A form with an action makes the phone's keyboard offer its search key.
     <form className={classes} style={{ background: fillColor }} action="" role="search" onSubmit={submit}>
@@ -91,8 +101,6 @@ export function Searchbar({
         placeholder={placeholder}
         aria-label={placeholder}
         value={field}
-        readOnly={readOnly}
-        tabIndex={readOnly ? -1 : undefined}
         autoComplete="off"
         onChange={(event) => edit(event.target.value)}
       />

@@ -5,8 +5,8 @@ import './title_bar.css';
 export interface TitleIconButtonProps {
   icon: ReactNode;
   onPressed?: () => void;
-  /** What a screen reader says for the icon. */
-  label?: string;
+  /** What a screen reader says for the button: an icon alone names nothing. */
+  label: string;
   className?: string;
 }
 

@@ -27,3 +27,9 @@ export class PaginationModel<V> {
     return this.current === this.last;
   }
 }
+
+/** A status other than 200 fails with the server's own message, which the page toasts. */
+export function requireSuccess<T>(response: ResponseModel<T>): ResponseModel<T> {
+  if (response.status !== 200) throw response.message;
+  return response;
+}

@@ -27,7 +27,11 @@ export function ToastOverlay() {
   const items = useSyncExternalStore(toastStore.subscribe, toastStore.snapshot);
   const height = useVisibleHeight();
   return createPortal(
-    <div className="app-toast-layer" style={{ height, pointerEvents: 'none' }} aria-live="polite">
+    <div
+      className="app-toast-layer"
+      style={{ top: height === undefined ? undefined : height / 2, pointerEvents: 'none' }}
+      aria-live="polite"
+    >
       {items.map((item) => (
         <Toast key={item.id} item={item} />
       ))}

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { AppNetworkImage } from './app_network_image';
+import { type KeptPicture, type PictureStore, setPictureStore } from './picture_store';
 
 const image = () => document.querySelector('img');
 const blank = () => screen.queryByTestId('app-network-image-blank');
@@ -69,5 +70,101 @@ describe('AppNetworkImage', () => {
     expect(blank()).toBeInTheDocument();
     rerender(<AppNetworkImage url="https://img.example.com/2.png" retry={1} width={10} height={10} />);
     expect(image()!.getAttribute('src')).toBe('https://img.example.com/2.png');
+  });
+});
+
+describe('AppNetworkImage with a picture store', () => {
+  const address = 'https://img.example.com/p.svg';
+  let kept: Map<string, string>;
+  let store: PictureStore & {
+    find: MockInstance<PictureStore['find']>;
+    keep: MockInstance<PictureStore['keep']>;
+  };
+  let released: string[];
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    kept = new Map();
+    released = [];
+    store = {
+      find: vi.fn(async (at: string): Promise<KeptPicture | undefined> => {
+        const src = kept.get(at);
+        return src === undefined ? undefined : { src, release: () => released.push(src) };
+      }),
+      keep: vi.fn(async () => {}),
+    };
+    setPictureStore(async () => store);
+  });
+  afterEach(() => {
+    setPictureStore(undefined);
+    vi.restoreAllMocks();
+  });
+
+  const shownSrc = async () => {
+    await waitFor(() => expect(image()).not.toBeNull());
+    return image()!.getAttribute('src');
+  };
+
+  it('shows a kept picture from its local copy, and nothing while the store is asked', async () => {
+    kept.set(address, 'blob:kept-p');
+    render(<AppNetworkImage url="http://img.example.com/p.svg" width={40} height={40} />);
+    expect(image()).toBeNull();
+    expect(await shownSrc()).toBe('blob:kept-p');
+    expect(store.find).toHaveBeenCalledWith(address);
+  });
+
+  it('keeps a picture that loaded from the network, under its https address', async () => {
+    render(<AppNetworkImage url={address} />);
+    expect(await shownSrc()).toBe(address);
+    expect(store.keep).not.toHaveBeenCalled();
+    fireEvent.load(image()!);
+    await waitFor(() => expect(store.keep).toHaveBeenCalledWith(address, address));
+  });
+
+  it('a retry that loads is kept under the address without its "rand"', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    render(<AppNetworkImage url={address} />);
+    await shownSrc();
+    fireEvent.error(image()!);
+    fireEvent.load(image()!);
+    await waitFor(() => expect(store.keep).toHaveBeenCalledWith(address, `${address}?rand=5000`));
+  });
+
+  it('a kept copy that no longer shows gives way to the network with every attempt left', async () => {
+    kept.set(address, 'blob:gone');
+    render(<AppNetworkImage url={address} width={10} height={10} />);
+    expect(await shownSrc()).toBe('blob:gone');
+    fireEvent.error(image()!);
+    const sources = [image()!.getAttribute('src')];
+    fireEvent.error(image()!);
+    sources.push(image()!.getAttribute('src'));
+    fireEvent.error(image()!);
+    sources.push(image()!.getAttribute('src'));
+    expect(sources[0]).toBe(address);
+    expect(sources.slice(1).every((src) => src?.startsWith(`${address}?rand=`))).toBe(true);
+    fireEvent.error(image()!);
+    expect(blank()).toBeInTheDocument();
+  });
+
+  it('lets go of its copy when it goes away, also of one found after it went', async () => {
+    kept.set(address, 'blob:shown');
+    const { unmount } = render(<AppNetworkImage url={address} />);
+    await shownSrc();
+    unmount();
+    expect(released).toEqual(['blob:shown']);
+
+    let answer!: (picture: KeptPicture) => void;
+    store.find.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const late = render(<AppNetworkImage url={address} />);
+    await waitFor(() => expect(store.find).toHaveBeenCalledTimes(2));
+    late.unmount();
+    await act(async () => answer({ src: 'blob:late', release: () => released.push('blob:late') }));
+    expect(released).toEqual(['blob:shown', 'blob:late']);
+  });
+
+  it('shows the network picture when the store fails', async () => {
+    store.find.mockRejectedValue(new Error('storage gone'));
+    render(<AppNetworkImage url={address} />);
+    expect(await shownSrc()).toBe(address);
   });
 });

@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { printDebug } from '../utils/debug';
 import { AppUri } from '../utils/uri';
+import { keepPicture, useKeptPicture } from './picture_store';
 
 export interface AppNetworkImageProps {
   url: string;
@@ -33,7 +34,8 @@ const firstAttempt = (url: string, retry: number): Attempt => ({ url, src: AppUr
 /**
  * A picture from the network, always over https. A failed load is logged and tried again with a
  * fresh "rand" while attempts are left; after the last one a blank box of the picture's size
- * keeps the layout in place.
+ * keeps the layout in place. A picture that has loaded is kept in the picture store, and shown
+ * from there the next time; a kept copy that no longer shows gives way to the network.
  */
 export function AppNetworkImage({
   url,
@@ -49,10 +51,29 @@ export function AppNetworkImage({
   // A new address starts afresh with every attempt back.
   const current = attempt.url === url ? attempt : firstAttempt(url, retry);
   if (current !== attempt) setAttempt(current);
+  const address = AppUri.https(url);
+  const kept = useKeptPicture(address);
+  const [failedCopy, setFailedCopy] = useState<string | undefined>(undefined);
 
   const box: CSSProperties = { display: 'block', width, height, ...style };
   if (current.left <= 0)
     return <div className={className} style={box} data-testid="app-network-image-blank" />;
+  // While the store is asked nothing shows, as while a picture loads.
+  if (kept === 'looking') return <div className={className} style={box} />;
+  if (kept !== undefined && kept !== failedCopy) {
+    return (
+      <img
+        key={kept}
+        className={className}
+        style={{ ...box, objectFit: fit }}
+        src={kept}
+        alt={alt}
+        decoding="async"
+        // A copy that no longer shows (cleared meanwhile) costs no attempt: the network comes next.
+        onError={() => setFailedCopy(kept)}
+      />
+    );
+  }
 
   const onError = () => {
     printDebug('app network image load error subject', current.src, 'the picture did not load');
@@ -68,6 +89,7 @@ export function AppNetworkImage({
       alt={alt}
       decoding="async"
       onError={onError}
+      onLoad={() => keepPicture(address, current.src)}
     />
   );
 }

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { _Colors } from '../utils/colors';
 import { px, sp } from '../utils/px';
 import { useVisibleHeight } from '../utils/visible_height';
+import { trackOpenDialog } from './open_dialogs';
 import { TextBtn } from './text_btn';
 import './confirm_dialog.css';
 
@@ -78,18 +79,7 @@ function ConfirmDialogFrame({ children }: { children: ReactNode }) {
   );
 }
 
-// Closers of the dialogs on screen, the latest last, so the system back can cancel the top one.
-const openDialogs: ((action: ConfirmDialogAction) => void)[] = [];
-
-/**
- * Cancels the confirmation on top, as the system back action does before it closes any page;
- * false when none is open.
- */
-export function closeTopConfirmDialog(): boolean {
-  const close = openDialogs[openDialogs.length - 1];
-  close?.(ConfirmDialogAction.cancel);
-  return close !== undefined;
-}
+export { closeTopConfirmDialog } from './open_dialogs';
 
 /**
  * Opens a confirmation over the whole screen. A tap outside the card does not close it; either
@@ -104,14 +94,14 @@ export function showConfirmDialog({ onConfirm, ...props }: ConfirmDialogProps): 
     const close = (action: ConfirmDialogAction) => {
       if (closed) return;
       closed = true;
-      openDialogs.splice(openDialogs.indexOf(close), 1);
+      forget();
       // Taken off the screen first, so that whatever onConfirm opens appears on a clear page.
       root.unmount();
       host.remove();
       resolve(action);
       if (action === ConfirmDialogAction.confirm) onConfirm?.();
     };
-    openDialogs.push(close);
+    const forget = trackOpenDialog(() => close(ConfirmDialogAction.cancel));
     flushSync(() =>
       root.render(
         <ConfirmDialogFrame>

@@ -165,4 +165,18 @@ export const migrations: readonly string[] = [
     sort INTEGER NOT NULL
   );
   `,
+  // Captcha limits are kept per number and client address, so one client cannot use up another's
+  // sign-in; wrong guesses count against the client that made them, not against the code.
+  `
+  ALTER TABLE captcha ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  ALTER TABLE captcha DROP COLUMN attempts;
+  CREATE INDEX captcha_client ON captcha(mobile, client, create_time);
+  CREATE TABLE captcha_miss (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL,
+    client TEXT NOT NULL,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX captcha_miss_client ON captcha_miss(mobile, client, create_time);
+  `,
 ];

@@ -25,5 +25,8 @@ export const Refusal = {
   tooMany: () => new ApiError(429, '操作太频繁，请稍后再试'),
   merchant: () => new ApiError(400, '商户号不正确'),
   notFound: () => new ApiError(404, '接口不存在'),
+  /** Another writer (a backup, the sqlite3 shell) holds the database longer than a request may wait. */
+  busy: () => new ApiError(503, '系统繁忙，请稍后再试'),
+  badAddress: () => new ApiError(400, '请求地址不正确'),
   badRequest: (message = '请求参数不正确') => new ApiError(400, message),
 };

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Shop } from '../shop';
 import { SESSION_SECONDS, csrfToken, csrfValid, resolveSession, type SessionInfo } from '../services/session';
+import { isApiRequest } from './areas';
 import { Refusal } from './envelope';
 
 export const SESSION_COOKIE = 'SESS';
@@ -13,9 +14,6 @@ declare module 'fastify' {
     session: SessionInfo | undefined;
   }
 }
-
-/** The API proper: the merchant number is required and the session and CSRF rules apply. */
-export const isApiPath = (url: string) => /^\/(app|widget)(\/|\?|$)/.test(url);
 
 const MUTATING = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
 
@@ -60,7 +58,7 @@ export function userOf(request: FastifyRequest): number {
 export function installSessionHooks(app: FastifyInstance, shop: Shop) {
   app.decorateRequest('session', undefined);
   app.addHook('onRequest', async (request, reply) => {
-    if (!isApiPath(request.url)) return;
+    if (!isApiRequest(request)) return;
     if (request.headers['merchant_id'] !== MERCHANT_ID) throw Refusal.merchant();
     const sessionToken = request.cookies[SESSION_COOKIE];
     const session = resolveSession(shop, sessionToken);

@@ -1,14 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope';
 import { regions } from '../services/regions';
+import { shopConfig } from '../services/shop_config';
 import type { Shop } from '../shop';
 
 export function commonRoutes(app: FastifyInstance, shop: Shop) {
-  app.get('/app/config', async () => {
-    const row = shop.sql("SELECT value FROM setting WHERE key = 'cs_wechat'").get() as
-      { value: string } | undefined;
-    return ok({ cs_wechat: row?.value ?? '' });
-  });
+  app.get('/app/config', async () => ok(shopConfig(shop)));
 
   // About 3,900 records that never change while the server runs: serialised once.
   let regionJson: string | undefined;

@@ -4,14 +4,8 @@ import { ok } from '../http/envelope';
 import { pagination, paginationQuery } from '../http/pagination';
 import { userOf } from '../http/session_hooks';
 import { body, idList, idText, jsonId, jsonInt, parseWith, query, text } from '../http/validate';
-import {
-  cancelOrder,
-  createOrder,
-  listOrders,
-  orderDetail,
-  previewOrder,
-  receiveOrder,
-} from '../services/orders';
+import { cancelReasons, listOrders, orderDetail } from '../services/order_views';
+import { cancelOrder, createOrder, previewOrder, receiveOrder } from '../services/orders';
 import { payOrder } from '../services/payment';
 import type { Shop } from '../shop';
 
@@ -72,7 +66,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop) {
 
   app.get('/app/user/order/cancel/reason', async (request) => {
     userOf(request);
-    return ok(shop.sql('SELECT id, name FROM cancel_reason ORDER BY sort, id').all());
+    return ok(cancelReasons(shop));
   });
 
   app.get('/app/user/order/:id', async (request) => {

@@ -26,13 +26,13 @@ const headerText = (request: FastifyRequest, name: string) => {
 };
 
 // A request without a session cannot be checked against a CSRF token bound to one, so the
-// requests that start a session are limited per client address instead.
+// requests that start a session are limited per client address instead (each route on its own).
 const limited = { config: { rateLimit: {} } };
 
 export function passportRoutes(app: FastifyInstance, shop: Shop) {
   app.post('/app/passport/captcha', limited, async (request) => {
     const input = parseWith(captchaBody, request.body);
-    issueCaptcha(shop, input.mobile);
+    issueCaptcha(shop, input.mobile, request.ip);
     return ok();
   });
 
@@ -40,7 +40,7 @@ export function passportRoutes(app: FastifyInstance, shop: Shop) {
     const input = parseWith(signinBody, request.body);
     // An unknown invitation code is refused before the captcha is spent, so the shopper can correct it.
     const clerk = input.code === undefined ? undefined : clerkByCode(shop, input.code);
-    consumeCaptcha(shop, input.mobile, input.captcha);
+    consumeCaptcha(shop, input.mobile, input.captcha, request.ip);
     const userId = signInUser(shop, input.mobile, clerk);
     if (request.session) endSession(shop, request.session.tokenHash);
     const { token, tokenHash } = createSession(shop, userId, {

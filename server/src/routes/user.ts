@@ -4,6 +4,7 @@ import { ok } from '../http/envelope';
 import { userOf } from '../http/session_hooks';
 import { body, idText, jsonId, mobile, parseWith, query, text } from '../http/validate';
 import { deleteAddress, listAddresses, saveAddress } from '../services/addresses';
+import { VALUENCE, rebateRecords } from '../services/rebate_records';
 import { wireUser } from '../services/users';
 import type { Shop } from '../shop';
 
@@ -29,7 +30,7 @@ const addressBody = body({
 const addressParams = z.object({ id: idText('收货地址不存在') });
 
 const rebateQuery = query({
-  valuence: z.enum(['1', '2'], '返利记录类型不正确').optional(),
+  valuence: z.enum([VALUENCE.income, VALUENCE.expense], '返利记录类型不正确').optional(),
 });
 
 export function userRoutes(app: FastifyInstance, shop: Shop) {
@@ -62,15 +63,6 @@ export function userRoutes(app: FastifyInstance, shop: Shop) {
   app.get('/app/user/rebate', async (request) => {
     const userId = userOf(request);
     const { valuence } = parseWith(rebateQuery, request.query);
-    // 1: income (positive amounts), 2: expense (negative amounts), none: every entry.
-    const sign = valuence === '1' ? 1 : valuence === '2' ? -1 : 0;
-    const rows = shop
-      .sql(
-        `SELECT type_name, rebate, type, description, create_time FROM rebate_record
-         WHERE user_id = ? AND (? = 0 OR (? = 1 AND rebate > 0) OR (? = -1 AND rebate < 0))
-         ORDER BY create_time DESC, id DESC`,
-      )
-      .all(userId, sign, sign, sign);
-    return ok(rows);
+    return ok(rebateRecords(shop, userId, valuence));
   });
 }

@@ -1,6 +1,11 @@
 import type { Shop } from '../shop';
-import { FREE_FREIGHT_FROM, FREIGHT } from '../services/pricing';
-import { FREIGHT_PICTURE, ITEM_KIND, PAYMENT_WINDOW_SECONDS } from '../services/orders';
+import { PRODUCT_KIND, findProduct, runningPromotions } from '../services/catalogue';
+import { ORDER_STATUS } from '../services/order_kinds';
+import { deliveryNumber } from '../services/order_numbers';
+import { insertOrder, takeStock, type OrderAddress } from '../services/orders';
+import { PAY_TYPE } from '../services/payment';
+import { ORDER_KIND, groupLines, priceSelection, type CartLine } from '../services/pricing';
+import { REBATE_KIND, recordRebate, type RebateEntry } from '../services/rebate_records';
 import { DEFAULT_AVATAR } from '../services/users';
 import { BANNER_IMAGES, CANCEL_REASONS, CATEGORIES, CLERKS, CS_WECHAT, DEMO_MOBILE } from './catalogue_data';
 
@@ -15,6 +20,7 @@ const DATA_TABLES = [
   'cart',
   'address',
   'session',
+  'captcha_miss',
   'captcha',
   'user',
   'clerk',
@@ -29,18 +35,18 @@ const DATA_TABLES = [
 /** Seeds the demo shop on the first start of a database; later starts keep what is there. */
 export function seedIfEmpty(shop: Shop): void {
   if (shop.sql("SELECT 1 FROM setting WHERE key = 'seeded_at'").get()) return;
-  shop.db.transaction(() => seed(shop))();
+  shop.write(() => seed(shop));
 }
 
 /** Back to the seed: every shopper, order and change is dropped and the demo shop made anew. */
 export function resetShop(shop: Shop): void {
-  shop.db.transaction(() => {
+  shop.write(() => {
     // Each name is a constant of the list above.
     for (const table of DATA_TABLES) shop.db.prepare(`DELETE FROM ${table}`).run();
     shop.sql("DELETE FROM setting WHERE key IN ('seeded_at', 'clock_offset', 'cs_wechat')").run();
     shop.clock.setOffset(0);
     seed(shop);
-  })();
+  });
   shop.sms.clear();
   shop.touchCatalogue();
 }
@@ -48,11 +54,6 @@ export function resetShop(shop: Shop): void {
 interface SeededProduct {
   id: number;
   title: string;
-  price: number;
-  rebate: number;
-  type: number;
-  priceBreak: boolean;
-  cover: string;
 }
 
 function seed(shop: Shop): void {
@@ -97,8 +98,8 @@ function seedCatalogue(shop: Shop, now: number): SeededProduct[] {
       shop.sql('INSERT INTO category (name, sort) VALUES (?, ?)').run(category.name, ci).lastInsertRowid,
     );
     category.products.forEach((p, pi) => {
-      const type = category.rebateGoods ? 2 : 1;
-      const rebate = type === 1 ? fen(p.rebate) : 0;
+      const type = category.rebateGoods ? PRODUCT_KIND.rebate : PRODUCT_KIND.normal;
+      const rebate = type === PRODUCT_KIND.normal ? fen(p.rebate) : 0;
       const id = Number(
         insertProduct.run(
           categoryId,
@@ -116,16 +117,8 @@ function seedCatalogue(shop: Shop, now: number): SeededProduct[] {
       );
       const cover = `/static/img/cover-${id}.svg`;
       pictures.run(cover, [1, 2, 3].map((n) => `/static/img/detail-${id}-${n}.svg`).join(','), id);
-      if (p.priceBreak && type === 1) join.run(promotionId, id, seeded.length);
-      seeded.push({
-        id,
-        title: p.title,
-        price: fen(p.price),
-        rebate,
-        type,
-        priceBreak: Boolean(p.priceBreak),
-        cover,
-      });
+      if (p.priceBreak && type === PRODUCT_KIND.normal) join.run(promotionId, id, seeded.length);
+      seeded.push({ id, title: p.title });
     });
   });
   return seeded;
@@ -175,112 +168,104 @@ function seedDemoShopper(shop: Shop, now: number, products: SeededProduct[], cle
     if (!found) throw new Error(`seed product ${start} is missing`);
     return found;
   };
-  const address = {
+  const address: OrderAddress = {
     name: '张澜',
     mobile: DEMO_MOBILE,
     address: '建国路88号 澜舍大厦8层',
-    province: '北京市',
-    city: '北京市',
-    district: '朝阳区',
+    province_name: '北京市',
+    city_name: '北京市',
+    district_name: '朝阳区',
   };
 
   let balance = 0;
-  const record = (type: 1 | 2, rebate: number, description: string, orderId: number, time: number) => {
+  const record = (
+    kind: RebateEntry['kind'],
+    rebate: number,
+    description: string,
+    orderId: number,
+    time: number,
+  ) => {
     balance += rebate;
-    shop
-      .sql(
-        'INSERT INTO rebate_record (user_id, type, type_name, rebate, description, order_id, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(userId, type, type === 1 ? '购物返利' : '返利金兑换', rebate, description, orderId, time);
+    recordRebate(shop, { userId, kind, rebate, description, orderId, time });
   };
 
+  /**
+   * An order as the shop would have made it at `created`: priced by the shop's own rules with the
+   * promotions of that moment, numbered by its rules, then moved on to the status it has reached.
+   */
   const order = (
-    lines: [SeededProduct, number][],
+    picks: [SeededProduct, number][],
     status: number,
     created: number,
     extra: { payTime?: number; delivery?: number; cancelReason?: string; description?: string } = {},
   ) => {
-    const rebateOrder = lines[0][0].type === 2;
-    const goods = lines.reduce((s, [p, n]) => s + p.price * n, 0);
-    const breakGoods = lines.filter(([p]) => p.priceBreak).reduce((s, [p, n]) => s + p.price * n, 0);
-    const reduction = breakGoods >= fen(300) ? fen(50) : 0;
-    const freight = rebateOrder || goods - reduction >= FREE_FREIGHT_FROM ? 0 : FREIGHT;
-    const totalRebate = rebateOrder ? 0 : lines.reduce((s, [p, n]) => s + p.rebate * n, 0);
-    const id = Number(
-      shop
-        .sql(
-          `INSERT INTO orders (user_id, trade_no, type, status, amount, money, reduce_money, express_money, total_rebate,
-             pay_type, create_time, pay_time, expire_time, cancel_time, cancel_reason, receive_time, express_name,
-             express_mobile, express_address, express_province, express_city, express_district, description,
-             delivery_no, delivery_time)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          userId,
-          `seed-${created}-${status}`,
-          rebateOrder ? 2 : 1,
-          status,
-          goods,
-          goods - reduction + freight,
-          reduction,
-          freight,
-          totalRebate,
-          extra.payTime ? (rebateOrder ? 3 : 1) : 0,
-          created,
-          extra.payTime ?? 0,
-          created + PAYMENT_WINDOW_SECONDS,
-          status === 5 ? created + 600 : 0,
-          extra.cancelReason ?? '',
-          status === 4 ? (extra.delivery ?? created) + 2 * DAY : 0,
-          address.name,
-          address.mobile,
-          address.address,
-          address.province,
-          address.city,
-          address.district,
-          extra.description ?? '',
-          extra.delivery ? `SF${String(1_300_000_000_000 + created).slice(0, 13)}` : '',
-          extra.delivery ?? 0,
-        ).lastInsertRowid,
-    );
-    const stamp = new Date((created + 8 * 3600) * 1000).toISOString().replace(/\D/g, '').slice(0, 14);
-    shop.sql('UPDATE orders SET trade_no = ? WHERE id = ?').run(`${stamp}${String(id).padStart(6, '0')}`, id);
-    const item = shop.sql(
-      `INSERT INTO order_item (order_id, type, product_id, title, price, number, money, rebate_money, image_url)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const [p, n] of lines) {
-      item.run(id, ITEM_KIND.product, p.id, p.title, p.price, n, p.price * n, p.rebate * n, p.cover);
-    }
-    if (freight > 0) item.run(id, ITEM_KIND.freight, 0, '运费', freight, 1, freight, 0, FREIGHT_PICTURE);
-    return {
-      id,
-      totalRebate,
-      money: goods - reduction + freight,
-      tradeNo: `${stamp}${String(id).padStart(6, '0')}`,
-    };
+    const lines: CartLine[] = picks.map(([p, number]) => {
+      const product = findProduct(shop, p.id);
+      if (!product) throw new Error(`seed product ${p.title} is missing`);
+      return { ...product, cart_id: 0, number };
+    });
+    const priced = priceSelection(groupLines(lines, runningPromotions(shop, created)));
+    // Only an unpaid order still holds its stock: expiring or cancelling it gives the units back.
+    if (status === ORDER_STATUS.pendingPayment) takeStock(shop, lines);
+    const id = insertOrder(shop, {
+      userId,
+      lines,
+      priced,
+      address,
+      description: extra.description ?? '',
+      createdAt: created,
+    });
+    const payType = priced.type === ORDER_KIND.rebate ? PAY_TYPE.rebate : PAY_TYPE.alipay;
+    shop
+      .sql(
+        `UPDATE orders SET status = ?, pay_time = ?, pay_type = ?, cancel_time = ?, cancel_reason = ?,
+           receive_time = ?, delivery_no = ?, delivery_time = ? WHERE id = ?`,
+      )
+      .run(
+        status,
+        extra.payTime ?? 0,
+        extra.payTime ? payType : 0,
+        status === ORDER_STATUS.cancelled ? created + 600 : 0,
+        extra.cancelReason ?? '',
+        status === ORDER_STATUS.completed ? (extra.delivery ?? created) + 2 * DAY : 0,
+        extra.delivery ? deliveryNumber(id) : '',
+        extra.delivery ?? 0,
+        id,
+      );
+    const { total_rebate, trade_no } = shop
+      .sql('SELECT total_rebate, trade_no FROM orders WHERE id = ?')
+      .get(id) as { total_rebate: number; trade_no: string };
+    return { id, totalRebate: total_rebate, money: priced.payable, tradeNo: trade_no };
   };
 
   // Completed long ago: their rebate money was credited on receipt.
-  const old = order([[byTitle('澜舍 白酒双支礼盒'), 5]], 4, now - 40 * DAY, {
+  const old = order([[byTitle('澜舍 白酒双支礼盒'), 5]], ORDER_STATUS.completed, now - 40 * DAY, {
     payTime: now - 40 * DAY + 300,
     delivery: now - 39 * DAY,
   });
-  record(1, old.totalRebate, `订单${old.tradeNo}确认收货`, old.id, now - 37 * DAY);
+  record(REBATE_KIND.income, old.totalRebate, `订单${old.tradeNo}确认收货`, old.id, now - 37 * DAY);
   const done = order(
     [
       [byTitle('澜舍 窖藏十年'), 1],
       [byTitle('波尔多 梅多克'), 1],
     ],
-    4,
+    ORDER_STATUS.completed,
     now - 12 * DAY,
     { payTime: now - 12 * DAY + 120, delivery: now - 11 * DAY },
   );
-  record(1, done.totalRebate, `订单${done.tradeNo}确认收货`, done.id, now - 9 * DAY);
-  const exchanged = order([[byTitle('澜舍 小酒版'), 2]], 2, now - 5 * DAY, { payTime: now - 5 * DAY + 60 });
-  record(2, -exchanged.money, `订单${exchanged.tradeNo}支付`, exchanged.id, now - 5 * DAY + 60);
+  record(REBATE_KIND.income, done.totalRebate, `订单${done.tradeNo}确认收货`, done.id, now - 9 * DAY);
+  const exchanged = order([[byTitle('澜舍 小酒版'), 2]], ORDER_STATUS.toBeDelivered, now - 5 * DAY, {
+    payTime: now - 5 * DAY + 60,
+  });
+  record(
+    REBATE_KIND.expense,
+    -exchanged.money,
+    `订单${exchanged.tradeNo}支付`,
+    exchanged.id,
+    now - 5 * DAY + 60,
+  );
 
-  order([[byTitle('斯佩塞 12年'), 1]], 3, now - 3 * DAY, {
+  order([[byTitle('斯佩塞 12年'), 1]], ORDER_STATUS.toBeReceived, now - 3 * DAY, {
     payTime: now - 3 * DAY + 200,
     delivery: now - 2 * DAY,
     description: '工作日送货',
@@ -290,18 +275,18 @@ function seedDemoShopper(shop: Shop, now: number, products: SeededProduct[], cle
       [byTitle('精酿 IPA'), 1],
       [byTitle('世涛 黑啤'), 1],
     ],
-    2,
+    ORDER_STATUS.toBeDelivered,
     now - DAY,
     { payTime: now - DAY + 90 },
   );
-  order([[byTitle('古井老窖'), 2]], 5, now - 7 * DAY, { cancelReason: '不想买了' });
+  order([[byTitle('古井老窖'), 2]], ORDER_STATUS.cancelled, now - 7 * DAY, { cancelReason: '不想买了' });
   // Unpaid, within its payment window as of the seed.
   order(
     [
       [byTitle('赤水河畔'), 1],
       [byTitle('绍兴 十年陈'), 1],
     ],
-    1,
+    ORDER_STATUS.pendingPayment,
     now - 120,
   );
 

@@ -30,7 +30,7 @@ export function listAddresses(shop: Shop, userId: number) {
 export function saveAddress(shop: Shop, userId: number, id: number | undefined, input: AddressInput): number {
   const names = regionNames(input.province, input.city, input.district);
   if (!names) throw new ApiError(400, '所在地区不正确，请重新选择');
-  return shop.db.transaction(() => {
+  return shop.write(() => {
     if (id === undefined) {
       const { count } = shop.sql('SELECT count(*) AS count FROM address WHERE user_id = ?').get(userId) as {
         count: number;
@@ -68,7 +68,7 @@ export function saveAddress(shop: Shop, userId: number, id: number | undefined, 
       )
       .run(...values, userId, shop.clock.now());
     return Number(lastInsertRowid);
-  })();
+  });
 }
 
 export function deleteAddress(shop: Shop, userId: number, id: number): void {

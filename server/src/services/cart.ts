@@ -38,7 +38,7 @@ function lineOf(shop: Shop, userId: number, productId: number) {
 
 /** Adds units of a product; a product that already has a line adds to that line. */
 export function addToCart(shop: Shop, userId: number, productId: number, number: number): void {
-  shop.db.transaction(() => {
+  shop.write(() => {
     const product = buyable(shop, productId);
     const line = lineOf(shop, userId, productId);
     const next = (line?.number ?? 0) + number;
@@ -49,7 +49,7 @@ export function addToCart(shop: Shop, userId: number, productId: number, number:
       shop
         .sql('INSERT INTO cart (user_id, product_id, number, create_time) VALUES (?, ?, ?, ?)')
         .run(userId, productId, number, shop.clock.now());
-  })();
+  });
 }
 
 /**
@@ -57,7 +57,7 @@ export function addToCart(shop: Shop, userId: number, productId: number, number:
  * nothing changes; a positive change for a product without a line starts one.
  */
 export function changeCart(shop: Shop, userId: number, productId: number, delta: number): void {
-  shop.db.transaction(() => {
+  shop.write(() => {
     const line = lineOf(shop, userId, productId);
     if (!line) {
       if (delta > 0) return addToCart(shop, userId, productId, delta);
@@ -71,7 +71,7 @@ export function changeCart(shop: Shop, userId: number, productId: number, delta:
       if (next > MAX_LINE_NUMBER) throw new ApiError(400, `单件商品最多购买${MAX_LINE_NUMBER}件`);
     }
     shop.sql('UPDATE cart SET number = ? WHERE id = ?').run(next, line.id);
-  })();
+  });
 }
 
 export function deleteCartLine(shop: Shop, userId: number, cartId: number): void {

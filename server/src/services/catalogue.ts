@@ -39,7 +39,7 @@ export function runningPromotions(shop: Shop, now: number): Map<number, RunningP
        FROM promotion_product pp
        JOIN promotion m ON m.id = pp.promotion_id
        JOIN product p ON p.id = pp.product_id
-       WHERE m.start_time <= ? AND m.end_time > ? AND p.type = 1`,
+       WHERE m.start_time <= ? AND m.end_time > ? AND p.type = ${PRODUCT_KIND.normal}`,
     )
     .all(now, now) as (RunningPromotion & { product_id: number })[];
   const byProduct = new Map<number, RunningPromotion>();

@@ -1,36 +1,20 @@
 import { ApiError } from '../http/envelope';
-import type { PageRequest } from '../http/pagination';
 import type { Shop } from '../shop';
-import { runningPromotions } from './catalogue';
+import { PRODUCT_KIND, runningPromotions } from './catalogue';
 import { selectedLines, wireGrouped } from './cart';
-import { groupLines, priceSelection } from './pricing';
+import {
+  EXPIRED_REASON,
+  FREIGHT_PICTURE,
+  ITEM_KIND,
+  ORDER_STATUS,
+  PAYMENT_WINDOW_SECONDS,
+} from './order_kinds';
+import { requireRebateBalance, requireWithinUnpaidLimits } from './order_limits';
+import { deliveryNumber, tradeNumber } from './order_numbers';
+import { ORDER_KIND, groupLines, priceSelection, type CartLine, type Priced } from './pricing';
+import { REBATE_KIND, recordRebate } from './rebate_records';
 
-export const ORDER_STATUS = {
-  pendingPayment: 1,
-  toBeDelivered: 2,
-  toBeReceived: 3,
-  completed: 4,
-  cancelled: 5,
-} as const;
-
-export const STATUS_NAME: Record<number, string> = {
-  1: '待支付',
-  2: '待发货',
-  3: '待收货',
-  4: '已完成',
-  5: '已取消',
-};
-
-/**
- * Kinds of order lines. Every purchased product is a product line, whatever its promotion: the
- * order detail shows product lines only, and a rebate or price-break product must appear there.
- */
-export const ITEM_KIND = { product: 1, freight: 6 } as const;
-
-/** Time an unpaid order waits for its payment before it is cancelled and its stock returned. */
-export const PAYMENT_WINDOW_SECONDS = 30 * 60;
-
-export const FREIGHT_PICTURE = '/static/img/freight.svg';
+// Only the statuses' and kinds' named constants are written into SQL text; values are bound.
 
 export interface OrderRow {
   id: number;
@@ -56,50 +40,64 @@ export interface OrderRow {
   delivery_time: number;
 }
 
-interface ItemRow {
-  order_id: number;
-  type: number;
-  product_id: number;
-  title: string;
-  price: number;
-  number: number;
-  money: number;
-  image_url: string;
-}
-
-const ORDER_COLUMNS = `id, user_id, trade_no, type, status, amount, money, express_money, total_rebate, create_time,
+export const ORDER_COLUMNS = `id, user_id, trade_no, type, status, amount, money, express_money, total_rebate, create_time,
   pay_time, expire_time, express_name, express_mobile, express_address, express_province, express_city,
   express_district, description, delivery_no, delivery_time`;
+
+/** Where an order goes, as copied from the shopper's address when the order is made. */
+export interface OrderAddress {
+  name: string;
+  mobile: string;
+  address: string;
+  province_name: string;
+  city_name: string;
+  district_name: string;
+}
 
 /** Puts back the units an order took. */
 function restock(shop: Shop, orderId: number): void {
   shop
     .sql(
       `UPDATE product SET stock = stock + (
-         SELECT sum(i.number) FROM order_item i WHERE i.order_id = ? AND i.product_id = product.id AND i.type <> 6)
-       WHERE id IN (SELECT product_id FROM order_item WHERE order_id = ? AND type <> 6)`,
+         SELECT sum(i.number) FROM order_item i
+         WHERE i.order_id = ? AND i.product_id = product.id AND i.type = ${ITEM_KIND.product})
+       WHERE id IN (SELECT product_id FROM order_item WHERE order_id = ? AND type = ${ITEM_KIND.product})`,
     )
     .run(orderId, orderId);
+  shop.touchCatalogue();
+}
+
+/** Takes the units of the lines from the stock; a line whose stock no longer suffices is refused. */
+export function takeStock(shop: Shop, lines: CartLine[]): void {
+  for (const line of lines) {
+    if (line.is_show !== 1) throw new ApiError(400, `商品「${line.title}」已下架`);
+    // Ordering exactly the units left is allowed: the guard is "at least", so the last ones sell.
+    const { changes } = shop
+      .sql('UPDATE product SET stock = stock - ? WHERE id = ? AND stock >= ? AND is_show = 1')
+      .run(line.number, line.id, line.number);
+    if (changes !== 1) throw new ApiError(409, `商品「${line.title}」库存不足`);
+  }
   shop.touchCatalogue();
 }
 
 /** Cancels every unpaid order whose deadline has passed and returns its stock. */
 export function expireOverdue(shop: Shop): number {
   const now = shop.clock.now();
-  const due = shop.sql('SELECT id FROM orders WHERE status = 1 AND expire_time <= ?').all(now) as {
-    id: number;
-  }[];
+  const due = shop
+    .sql(`SELECT id FROM orders WHERE status = ${ORDER_STATUS.pendingPayment} AND expire_time <= ?`)
+    .all(now) as { id: number }[];
   if (due.length === 0) return 0;
-  shop.db.transaction(() => {
+  shop.write(() => {
     for (const { id } of due) {
       const { changes } = shop
         .sql(
-          "UPDATE orders SET status = 5, cancel_time = ?, cancel_reason = '超时未支付' WHERE id = ? AND status = 1",
+          `UPDATE orders SET status = ${ORDER_STATUS.cancelled}, cancel_time = ?, cancel_reason = ?
+           WHERE id = ? AND status = ${ORDER_STATUS.pendingPayment}`,
         )
-        .run(now, id);
+        .run(now, EXPIRED_REASON, id);
       if (changes === 1) restock(shop, id);
     }
-  })();
+  });
   return due.length;
 }
 
@@ -120,24 +118,83 @@ export function previewOrder(shop: Shop, userId: number, cartIds: number[]) {
   };
 }
 
-interface AddressRow {
-  name: string;
-  mobile: string;
-  address: string;
-  province_name: string;
-  city_name: string;
-  district_name: string;
-}
+/**
+ * Writes a new unpaid order with its lines (a freight line when it pays freight), its number and
+ * its payment deadline, as priced. Stock and cart are the caller's business.
+ */
+export function insertOrder(
+  shop: Shop,
+  order: {
+    userId: number;
+    lines: CartLine[];
+    priced: Priced;
+    address: OrderAddress;
+    description: string;
+    createdAt: number;
+  },
+): number {
+  const { lines, priced, address, createdAt } = order;
+  // Rebate goods earn no rebate money: they are bought with it.
+  const lineRebate = (line: CartLine) =>
+    line.type === PRODUCT_KIND.normal ? line.rebate_money * line.number : 0;
+  const { lastInsertRowid } = shop
+    .sql(
+      `INSERT INTO orders (user_id, trade_no, type, status, amount, money, reduce_money, express_money, total_rebate,
+         create_time, expire_time, express_name, express_mobile, express_address, express_province, express_city,
+         express_district, description)
+       VALUES (?, ?, ?, ${ORDER_STATUS.pendingPayment}, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      order.userId,
+      // A unique stand-in until the order's own id gives its number, a statement later.
+      `pending-${createdAt}-${Math.random()}`,
+      priced.type,
+      priced.goods,
+      priced.payable,
+      priced.reduction,
+      priced.freight,
+      lines.reduce((sum, line) => sum + lineRebate(line), 0),
+      createdAt,
+      createdAt + PAYMENT_WINDOW_SECONDS,
+      address.name,
+      address.mobile,
+      address.address,
+      address.province_name,
+      address.city_name,
+      address.district_name,
+      order.description,
+    );
+  const id = Number(lastInsertRowid);
+  shop.sql('UPDATE orders SET trade_no = ? WHERE id = ?').run(tradeNumber(createdAt, id), id);
 
-function tradeNumber(now: number, id: number): string {
-  // Order numbers read as Beijing time followed by the order's own number.
-  const stamp = new Date((now + 8 * 3600) * 1000).toISOString().replace(/\D/g, '').slice(0, 14);
-  return `${stamp}${String(id).padStart(6, '0')}`;
+  const insertItem = shop.sql(
+    `INSERT INTO order_item (order_id, type, product_id, title, price, number, money, rebate_money, image_url)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const line of lines) {
+    insertItem.run(
+      id,
+      ITEM_KIND.product,
+      line.id,
+      line.title,
+      line.price,
+      line.number,
+      line.price * line.number,
+      lineRebate(line),
+      line.cover_image,
+    );
+  }
+  if (priced.freight > 0) {
+    insertItem.run(id, ITEM_KIND.freight, 0, '运费', priced.freight, 1, priced.freight, 0, FREIGHT_PICTURE);
+  }
+  return id;
 }
 
 /**
- * Creates an order from cart lines: the lines and the address must be the shopper's and the stock
- * must suffice. Takes the stock, removes exactly those lines from the cart and sets the deadline.
+ * Creates an order from cart lines: the lines and the address must be the shopper's, the stock
+ * must suffice, the shopper must stay within what one may hold unpaid, and a rebate order must be
+ * payable from the balance now. Takes the stock, removes exactly those lines from the cart and
+ * sets the deadline.
  */
 export function createOrder(
   shop: Shop,
@@ -145,83 +202,31 @@ export function createOrder(
   input: { cartIds: number[]; addressId: number | undefined; description: string },
 ): { id: number; type: number } {
   expireOverdue(shop);
-  return shop.db.transaction(() => {
-    const now = shop.clock.now();
+  return shop.write(() => {
     const { lines, priced } = priceCartIds(shop, userId, input.cartIds);
     if (input.addressId === undefined) throw new ApiError(400, '请选择收货地址');
     const address = shop
       .sql(
         'SELECT name, mobile, address, province_name, city_name, district_name FROM address WHERE id = ? AND user_id = ?',
       )
-      .get(input.addressId, userId) as AddressRow | undefined;
+      .get(input.addressId, userId) as OrderAddress | undefined;
     if (!address) throw new ApiError(404, '收货地址不存在');
+    requireWithinUnpaidLimits(shop, userId, lines);
+    if (priced.type === ORDER_KIND.rebate) requireRebateBalance(shop, userId, priced.payable);
 
-    for (const line of lines) {
-      if (line.is_show !== 1) throw new ApiError(400, `商品「${line.title}」已下架`);
-      const { changes } = shop
-        .sql('UPDATE product SET stock = stock - ? WHERE id = ? AND stock >= ? AND is_show = 1')
-        .run(line.number, line.id, line.number);
-      if (changes !== 1) throw new ApiError(409, `商品「${line.title}」库存不足`);
-    }
-
-    const totalRebate = lines
-      .filter((l) => l.type === 1)
-      .reduce((sum, l) => sum + l.rebate_money * l.number, 0);
-    const { lastInsertRowid } = shop
-      .sql(
-        `INSERT INTO orders (user_id, trade_no, type, status, amount, money, reduce_money, express_money, total_rebate,
-           create_time, expire_time, express_name, express_mobile, express_address, express_province, express_city,
-           express_district, description)
-         VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        userId,
-        `pending-${now}-${Math.random()}`,
-        priced.type,
-        priced.goods,
-        priced.payable,
-        priced.reduction,
-        priced.freight,
-        totalRebate,
-        now,
-        now + PAYMENT_WINDOW_SECONDS,
-        address.name,
-        address.mobile,
-        address.address,
-        address.province_name,
-        address.city_name,
-        address.district_name,
-        input.description,
-      );
-    const id = Number(lastInsertRowid);
-    shop.sql('UPDATE orders SET trade_no = ? WHERE id = ?').run(tradeNumber(now, id), id);
-
-    const insertItem = shop.sql(
-      `INSERT INTO order_item (order_id, type, product_id, title, price, number, money, rebate_money, image_url)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const line of lines) {
-      const rebate = line.type === 1 ? line.rebate_money * line.number : 0;
-      insertItem.run(
-        id,
-        ITEM_KIND.product,
-        line.id,
-        line.title,
-        line.price,
-        line.number,
-        line.price * line.number,
-        rebate,
-        line.cover_image,
-      );
-    }
-    if (priced.freight > 0) {
-      insertItem.run(id, ITEM_KIND.freight, 0, '运费', priced.freight, 1, priced.freight, 0, FREIGHT_PICTURE);
-    }
+    takeStock(shop, lines);
+    const id = insertOrder(shop, {
+      userId,
+      lines,
+      priced,
+      address,
+      description: input.description,
+      createdAt: shop.clock.now(),
+    });
     const removeLine = shop.sql('DELETE FROM cart WHERE id = ? AND user_id = ?');
     for (const line of lines) removeLine.run(line.cart_id, userId);
-    shop.touchCatalogue();
     return { id, type: priced.type };
-  })();
+  });
 }
 
 /** The shopper's own order, after overdue orders have been settled. */
@@ -247,126 +252,59 @@ export function requireStatus(order: OrderRow, status: number, message: string):
 }
 
 export function cancelOrder(shop: Shop, userId: number, orderId: number, reason: string): void {
-  shop.db.transaction(() => {
+  shop.write(() => {
     const order = ownOrder(shop, userId, orderId);
     requireStatus(order, ORDER_STATUS.pendingPayment, '订单已支付，不能取消');
-    const now = shop.clock.now();
     shop
-      .sql('UPDATE orders SET status = 5, cancel_time = ?, cancel_reason = ? WHERE id = ? AND status = 1')
-      .run(now, reason, orderId);
+      .sql(
+        `UPDATE orders SET status = ${ORDER_STATUS.cancelled}, cancel_time = ?, cancel_reason = ?
+         WHERE id = ? AND status = ${ORDER_STATUS.pendingPayment}`,
+      )
+      .run(shop.clock.now(), reason, orderId);
     restock(shop, orderId);
-  })();
+  });
 }
 
-/** Confirms receipt of a shipped order: it completes and its rebate money is credited once. */
+/** Confirms receipt of a shipped order: it completes and its rebate money, if any, is credited once. */
 export function receiveOrder(shop: Shop, userId: number, orderId: number): void {
-  shop.db.transaction(() => {
+  shop.write(() => {
     const order = ownOrder(shop, userId, orderId);
     requireStatus(order, ORDER_STATUS.toBeReceived, '订单还未发货或已确认收货');
     const now = shop.clock.now();
     const { changes } = shop
-      .sql('UPDATE orders SET status = 4, receive_time = ? WHERE id = ? AND status = 3')
+      .sql(
+        `UPDATE orders SET status = ${ORDER_STATUS.completed}, receive_time = ?
+         WHERE id = ? AND status = ${ORDER_STATUS.toBeReceived}`,
+      )
       .run(now, orderId);
+    // An order without rebate money leaves no ￥0 line in the shopper's records.
     if (changes !== 1 || order.total_rebate <= 0) return;
     shop.sql('UPDATE user SET rebate = rebate + ? WHERE id = ?').run(order.total_rebate, userId);
-    shop
-      .sql(
-        `INSERT INTO rebate_record (user_id, type, type_name, rebate, description, order_id, create_time)
-         VALUES (?, 1, '购物返利', ?, ?, ?, ?)`,
-      )
-      .run(userId, order.total_rebate, `订单${order.trade_no}确认收货`, orderId, now);
-  })();
+    recordRebate(shop, {
+      userId,
+      kind: REBATE_KIND.income,
+      rebate: order.total_rebate,
+      description: `订单${order.trade_no}确认收货`,
+      orderId,
+      time: now,
+    });
+  });
 }
 
 /** A paid order leaves the warehouse (development hook). */
 export function shipOrder(shop: Shop, orderId: number): OrderRow {
-  return shop.db.transaction(() => {
+  return shop.write(() => {
     expireOverdue(shop);
     const order = shop.sql(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(orderId) as
       OrderRow | undefined;
     if (!order) throw new ApiError(404, '订单不存在');
     requireStatus(order, ORDER_STATUS.toBeDelivered, '只有待发货的订单可以发货');
-    const deliveryNo = `SF${String(1_300_000_000_000 + orderId * 7919).slice(0, 13)}`;
+    const deliveryNo = deliveryNumber(orderId);
     shop
-      .sql('UPDATE orders SET status = 3, delivery_no = ?, delivery_time = ? WHERE id = ?')
+      .sql(
+        `UPDATE orders SET status = ${ORDER_STATUS.toBeReceived}, delivery_no = ?, delivery_time = ? WHERE id = ?`,
+      )
       .run(deliveryNo, shop.clock.now(), orderId);
-    return { ...order, status: 3, delivery_no: deliveryNo };
-  })();
-}
-
-function itemsOf(shop: Shop, orderIds: number[]): Map<number, ItemRow[]> {
-  const byOrder = new Map<number, ItemRow[]>();
-  if (orderIds.length === 0) return byOrder;
-  const rows = shop
-    .sql(
-      `SELECT order_id, type, product_id, title, price, number, money, image_url FROM order_item
-       WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`,
-    )
-    .all(JSON.stringify(orderIds)) as ItemRow[];
-  for (const row of rows) {
-    const list = byOrder.get(row.order_id) ?? [];
-    list.push(row);
-    byOrder.set(row.order_id, list);
-  }
-  return byOrder;
-}
-
-export function wireOrder(shop: Shop, order: OrderRow, items: ItemRow[]) {
-  return {
-    id: order.id,
-    trade_no: order.trade_no,
-    status: order.status,
-    status_name: STATUS_NAME[order.status] ?? '',
-    type: order.type,
-    amount: order.amount,
-    money: order.money,
-    total_rebate: order.total_rebate,
-    create_time: order.create_time,
-    pay_time: order.pay_time,
-    expire_time: order.expire_time,
-    express_name: order.express_name,
-    express_mobile: order.express_mobile,
-    express_address: order.express_address,
-    express_province: order.express_province,
-    express_city: order.express_city,
-    express_district: order.express_district,
-    description: order.description,
-    delivery_no: order.delivery_no,
-    delivery_time: order.delivery_time,
-    order_item: items.map((i) => ({
-      type: i.type,
-      product_id: i.product_id,
-      title: i.title,
-      price: i.price,
-      money: i.money,
-      number: i.number,
-      image_url: shop.picture(i.image_url),
-    })),
-  };
-}
-
-export function orderDetail(shop: Shop, userId: number, orderId: number) {
-  const order = ownOrder(shop, userId, orderId);
-  return wireOrder(shop, order, itemsOf(shop, [order.id]).get(order.id) ?? []);
-}
-
-export function listOrders(shop: Shop, userId: number, status: number | undefined, page: PageRequest) {
-  expireOverdue(shop);
-  const filter = status ?? 0;
-  const { total } = shop
-    .sql('SELECT count(*) AS total FROM orders WHERE user_id = ? AND (? = 0 OR status = ?)')
-    .get(userId, filter, filter) as { total: number };
-  // Newest first by order time, which the list shows: ids need not follow it (seeded orders, the
-  // development clock); the id keeps the order of equal times stable from page to page.
-  const orders = shop
-    .sql(
-      `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? AND (? = 0 OR status = ?)
-       ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, filter, filter, page.page, (page.current - 1) * page.page) as OrderRow[];
-  const items = itemsOf(
-    shop,
-    orders.map((o) => o.id),
-  );
-  return { total, detail: orders.map((o) => wireOrder(shop, o, items.get(o.id) ?? [])) };
+    return { ...order, status: ORDER_STATUS.toBeReceived, delivery_no: deliveryNo };
+  });
 }

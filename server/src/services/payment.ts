@@ -1,8 +1,10 @@
 import { ApiError } from '../http/envelope';
 import type { Shop } from '../shop';
 import { alipayOrderText, alipayPaidResult, verifyOrderText } from './alipay';
-import { ORDER_STATUS, orderByTradeNo, ownOrder, requireStatus, type OrderRow } from './orders';
+import { ORDER_STATUS } from './order_kinds';
+import { orderByTradeNo, ownOrder, requireStatus, type OrderRow } from './orders';
 import { ORDER_KIND } from './pricing';
+import { REBATE_KIND, recordRebate } from './rebate_records';
 
 export const PAY_TYPE = { alipay: 1, wechat: 2, rebate: 3 } as const;
 
@@ -27,25 +29,30 @@ function payWithRebate(shop: Shop, userId: number, order: OrderRow): boolean {
   const balance = shop.sql('SELECT rebate FROM user WHERE id = ?').get(userId) as
     { rebate: number } | undefined;
   if (!balance || balance.rebate < order.money) return false;
-  return shop.db.transaction(() => {
+  return shop.write(() => {
     const now = shop.clock.now();
     // Both updates are guarded, so a payment repeated or raced can only ever go through once.
     const { changes: paid } = shop
-      .sql('UPDATE orders SET status = 2, pay_time = ?, pay_type = 3 WHERE id = ? AND status = 1')
+      .sql(
+        `UPDATE orders SET status = ${ORDER_STATUS.toBeDelivered}, pay_time = ?, pay_type = ${PAY_TYPE.rebate}
+         WHERE id = ? AND status = ${ORDER_STATUS.pendingPayment}`,
+      )
       .run(now, order.id);
     if (paid !== 1) throw new ApiError(409, '订单已支付，请勿重复支付');
     const { changes: deducted } = shop
       .sql('UPDATE user SET rebate = rebate - ? WHERE id = ? AND rebate >= ?')
       .run(order.money, userId, order.money);
     if (deducted !== 1) throw new ApiError(409, '返利金余额不足');
-    shop
-      .sql(
-        `INSERT INTO rebate_record (user_id, type, type_name, rebate, description, order_id, create_time)
-         VALUES (?, 2, '返利金兑换', ?, ?, ?, ?)`,
-      )
-      .run(userId, -order.money, `订单${order.trade_no}支付`, order.id, now);
+    recordRebate(shop, {
+      userId,
+      kind: REBATE_KIND.expense,
+      rebate: -order.money,
+      description: `订单${order.trade_no}支付`,
+      orderId: order.id,
+      time: now,
+    });
     return true;
-  })();
+  });
 }
 
 export type GatewayOutcome = 'success' | 'cancel' | 'fail';
@@ -58,7 +65,7 @@ export function alipayGateway(shop: Shop, orderText: string, outcome: GatewayOut
   if (!verified) return { resultStatus: '4000', memo: '订单信息签名校验失败', result: '' };
   if (outcome === 'cancel') return { resultStatus: '6001', memo: '用户中途取消', result: '' };
   if (outcome === 'fail') return { resultStatus: '4000', memo: '订单支付失败', result: '' };
-  return shop.db.transaction(() => {
+  return shop.write(() => {
     const order = orderByTradeNo(shop, verified.tradeNo);
     if (!order || order.type !== ORDER_KIND.normal || order.money !== verified.totalFen) {
       return { resultStatus: '4000', memo: '订单信息不正确', result: '' };
@@ -73,8 +80,11 @@ export function alipayGateway(shop: Shop, orderText: string, outcome: GatewayOut
     // What Alipay's asynchronous notice would do: the order is paid.
     const now = shop.clock.now();
     shop
-      .sql('UPDATE orders SET status = 2, pay_time = ?, pay_type = 1 WHERE id = ? AND status = 1')
+      .sql(
+        `UPDATE orders SET status = ${ORDER_STATUS.toBeDelivered}, pay_time = ?, pay_type = ${PAY_TYPE.alipay}
+         WHERE id = ? AND status = ${ORDER_STATUS.pendingPayment}`,
+      )
       .run(now, order.id);
     return { resultStatus: '9000', memo: '', result: alipayPaidResult(key, order, now) };
-  })();
+  });
 }

@@ -12,7 +12,7 @@ export function clerkByCode(shop: Shop, code: string): number {
 
 /** The shopper of a number, registered on the fly; an invitation binds a shopper who has no salesperson yet. */
 export function signInUser(shop: Shop, mobile: string, clerkId: number | undefined): number {
-  return shop.db.transaction(() => {
+  return shop.write(() => {
     const existing = shop.sql('SELECT id FROM user WHERE mobile = ?').get(mobile) as
       { id: number } | undefined;
     if (existing) {
@@ -25,7 +25,7 @@ export function signInUser(shop: Shop, mobile: string, clerkId: number | undefin
       .sql('INSERT INTO user (mobile, name, avatar, rebate, clerk_id, create_time) VALUES (?, ?, ?, 0, ?, ?)')
       .run(mobile, '', DEFAULT_AVATAR, clerkId ?? null, shop.clock.now());
     return Number(lastInsertRowid);
-  })();
+  });
 }
 
 export function wireUser(shop: Shop, userId: number) {

@@ -181,6 +181,22 @@ describe('the tab shell', () => {
     else expect(shown).toHaveTextContent(badge);
   });
 
+  it.each([
+    { lines: 0, description: '' },
+    { lines: 7, description: '7' },
+    { lines: 120, description: '99+' },
+  ])(
+    'with $lines cart lines the cart tab is read as 购物车 and the badge as its description',
+    async ({ lines, description }) => {
+      Cart.resetForTests();
+      Global.cart = cartWithLines(lines);
+      await renderShell();
+      const cartTab = screen.getByRole('tab', { name: '购物车' });
+      expect(cartTab).toHaveAccessibleDescription(description);
+      expect(screen.getByRole('tab', { name: '首页' })).toHaveAccessibleDescription('');
+    },
+  );
+
   it('the badge follows the cart and disappears when its last line goes', async () => {
     await renderShell();
     expect(screen.queryByTestId('cart-badge')).toBeNull();

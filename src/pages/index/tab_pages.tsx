@@ -20,7 +20,7 @@ const tabPages: readonly (() => ReactNode)[] = [
   lazyTab(() => import('../home')),
   lazyTab(() => import('../product/index/index')),
   () => <TabPlaceholder label="购物车" />,
-  () => <TabPlaceholder label="我的" />,
+  lazyTab(() => import('../user/centre')),
 ];
 
 /** The page of one tab, created anew each time the tab comes into view. */

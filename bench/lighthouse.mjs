@@ -1,0 +1,372 @@
+// The shop as a mobile web site, judged by Lighthouse 12 in its mobile mode (a mid-range phone on
+// slow 4G with 4× CPU slowdown) against what `npm start` serves: the shop build on the local shop
+// API with a fresh database. Prints every category's score, FCP, LCP, TBT and CLS, and the errors
+// the page wrote to its console, for each page a shopper meets first.
+//
+// The app's navigator keeps its pages in memory and never writes them into the address, so only
+// the shop's root can be loaded by address: a cold load of it shows the splash, then the home tab.
+// That load is measured as a Lighthouse navigation. Every other page opens in place, by a tap, as
+// a shopper reaches it; it is measured as a Lighthouse timespan from the tap until the page has
+// settled (which has no first or largest paint of its own: its figures are TBT, CLS and the
+// interaction's latency), followed by a snapshot of the settled page for accessibility and best
+// practices. A page that is still the stand-in a route opens before its page is built is named so.
+//
+//   npm run bench -- lighthouse
+//   BENCH_DIST=dist npm run bench -- lighthouse        an app already built with `--mode shop`
+//   BENCH_PAGES=home,signin npm run bench -- lighthouse  only some pages
+//   BENCH_RUNS=5 npm run bench -- lighthouse           runs a page (3 by default; the median is shown)
+//   BENCH_REPORTS=dir npm run bench -- lighthouse      also write each flow's HTML report there
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startFlow } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { build } from 'vite';
+import { findChromium, isRoot, quietChromiumArgs } from '../scripts/find_chromium.mjs';
+import { startShopProcess } from '../scripts/shop_process.mjs';
+
+// Functions handed to page.evaluate and waitForFunction run in the page, with its globals.
+/* global document, getComputedStyle, setTimeout, fetch */
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const prebuilt = process.env.BENCH_DIST;
+const reportDir = process.env.BENCH_REPORTS;
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const wantedPages = process.env.BENCH_PAGES?.split(',').map((name) => name.trim());
+const targets = { performance: 95, accessibility: 98, 'best-practices': 100 };
+const merchant = { merchant_id: '1900603' };
+/** How long a page may take to appear after its tap, at Lighthouse's CPU slowdown. */
+const pageTimeoutMs = 30_000;
+
+async function buildApp() {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-app-'));
+  await build({ root, logLevel: 'silent', mode: 'shop', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+// ---- what the page shows (run in the page) ----
+
+/** What the shopper sees now: the top page (inside the tab shell, the tab's page) and its state. */
+function shownState() {
+  const pages = document.querySelectorAll('.nav-page');
+  const top = document.querySelector('.nav-page[data-current="true"]');
+  const page = top?.querySelector('.index-pager__page:not([aria-hidden])') ?? top;
+  return {
+    route: top?.getAttribute('data-route') ?? undefined,
+    tab:
+      top?.querySelector('[role="tab"][aria-selected="true"] .index-bottom-bar__label')?.textContent ??
+      undefined,
+    standIn: page ? page.querySelector('[data-stand-in]') !== null : false,
+    busy: page ? page.querySelector('[role="progressbar"][aria-busy="true"]') !== null : false,
+    // A page transition is running while the page below still shows.
+    animating: pages.length > 1 && Boolean(top?.className.includes('nav-page-')),
+  };
+}
+
+// ---- driving the app as a shopper ----
+
+async function waitFor(page, describe, check) {
+  const deadline = Date.now() + pageTimeoutMs;
+  for (;;) {
+    const state = await page.evaluate(shownState);
+    if (check(state)) return state;
+    if (Date.now() > deadline) throw new Error(`${describe} did not show within ${pageTimeoutMs / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until the page has stopped loading: its busy view gone and the network quiet. */
+async function settle(page, state) {
+  await waitFor(page, 'the page', (now) => now.route === state.route && !now.busy && !now.animating);
+  await page.waitForNetworkIdle({ idleTime: 1000, timeout: pageTimeoutMs });
+}
+
+const onShell = (tab) => (state) => state.route === 'index#_' && state.tab === tab && !state.animating;
+
+async function openShell(page, origin) {
+  await page.goto(`${origin}/`);
+  return waitFor(page, 'the tab shell', onShell('首页'));
+}
+
+async function tapTab(page, label) {
+  const tab = await page.waitForSelector(`xpath///*[@role="tab"][.//text()="${label}"]`);
+  await tab.tap();
+}
+
+/** Taps the element that shows exactly this text on the page in view; false when there is none. */
+async function tapText(page, text) {
+  const handle = await page.evaluateHandle((wanted) => {
+    const top = document.querySelector('.nav-page[data-current="true"]');
+    const scope = top?.querySelector('.index-pager__page:not([aria-hidden])') ?? top;
+    if (!scope) return null;
+    const walker = document.createTreeWalker(scope, 1);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const own = [...node.childNodes].some(
+        (child) => child.nodeType === 3 && child.textContent?.trim() === wanted,
+      );
+      if (own && getComputedStyle(node).visibility !== 'hidden') return node;
+    }
+    return null;
+  }, text);
+  const element = handle.asElement();
+  if (!element) return false;
+  await element.tap();
+  return true;
+}
+
+/** A product the product index lists first, read from the shop's own catalogue. */
+async function firstListedProduct(origin) {
+  const answer = await fetch(`${origin}/app/product/spu`, { headers: merchant });
+  const categories = (await answer.json()).data;
+  const product = categories.flatMap((category) => category.product_list)[0];
+  if (!product) throw new Error('the catalogue lists no product');
+  return product.title;
+}
+
+/**
+ * The pages measured. `reach` brings the browser to the page a tap away from it (unmeasured);
+ * `open` is the shopper's tap; `shown` tells when the page has appeared.
+ */
+const pages = [
+  {
+    name: 'home',
+    label: 'home tab',
+    // The root address is the one page a shopper can load cold.
+    navigation: true,
+    shown: onShell('首页'),
+  },
+  {
+    name: 'products',
+    label: 'product index',
+    reach: openShell,
+    open: (page) => tapTab(page, '商品'),
+    shown: onShell('商品'),
+  },
+  {
+    name: 'detail',
+    label: 'product detail',
+    reach: async (page, origin) => {
+      await openShell(page, origin);
+      await tapTab(page, '商品');
+      const state = await waitFor(page, 'the product index', onShell('商品'));
+      await settle(page, state);
+      return state;
+    },
+    open: async (page, origin) => {
+      const title = await firstListedProduct(origin);
+      if (await tapText(page, title)) return undefined;
+      const state = await page.evaluate(shownState);
+      return state.standIn
+        ? 'not reached: the product index is still a stand-in, with no product to tap'
+        : `not reached: the product index shows no "${title}" to tap`;
+    },
+    shown: (state) => state.route === 'product#detail',
+  },
+  {
+    name: 'signin',
+    label: 'sign-in',
+    reach: openShell,
+    // Signed out, the cart tab asks the shopper to sign in first.
+    open: (page) => tapTab(page, '购物车'),
+    shown: (state) => state.route === 'passport#signin',
+  },
+];
+
+// ---- Lighthouse ----
+
+const mobileFlags = { formFactor: 'mobile', throttlingMethod: 'simulate' };
+/** The screen of Lighthouse's mobile mode (its default `screenEmulation`). */
+const lighthousePhone = { width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
+// A timespan cannot be simulated after the fact: it runs under the same slowdown, applied live.
+const timespanFlags = { formFactor: 'mobile', throttlingMethod: 'devtools' };
+/** The categories each kind of step scores (a snapshot has no performance of its own). */
+const scoredIn = {
+  navigation: ['performance', 'accessibility', 'best-practices', 'seo'],
+  timespan: ['performance', 'best-practices'],
+  snapshot: ['accessibility', 'best-practices', 'seo'],
+};
+
+function categoryScores(lhr) {
+  const scores = {};
+  for (const id of scoredIn[lhr.gatherMode]) {
+    const score = lhr.categories[id]?.score;
+    if (typeof score === 'number') scores[id] = Math.round(score * 100);
+  }
+  return scores;
+}
+
+function metric(lhr, id) {
+  const audit = lhr.audits[id];
+  if (!audit || audit.scoreDisplayMode === 'notApplicable') return undefined;
+  return audit.numericValue;
+}
+
+/** The audits that cost points in the categories with a target. */
+function failures(lhr) {
+  const out = [];
+  for (const id of Object.keys(targets)) {
+    if (!scoredIn[lhr.gatherMode].includes(id)) continue;
+    const category = lhr.categories[id];
+    for (const ref of category?.auditRefs ?? []) {
+      const audit = lhr.audits[ref.id];
+      if (ref.weight === 0 || ref.group === 'metrics' || audit.score === null || audit.score >= 0.9) continue;
+      const shown = audit.displayValue ? ` (${audit.displayValue})` : '';
+      out.push(`${category.title}: ${audit.title}${shown}`);
+    }
+  }
+  return out;
+}
+
+const consoleErrors = (lhr) =>
+  (lhr.audits['errors-in-console']?.details?.items ?? []).map(
+    (item) => `${item.source}: ${item.description}`,
+  );
+
+/** One measurement of a page in a fresh browser context; `note` says why there is none. */
+async function measure(browser, origin, target) {
+  const context = await browser.createBrowserContext();
+  const page = await context.newPage();
+  // Lighthouse's phone from the first load on: the app sizes its pages by the screen's width when
+  // it starts, so a page opened before the phone's screen applies would keep a desktop's sizes.
+  await page.setViewport(lighthousePhone);
+  const errors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  const flow = await startFlow(page, { name: target.label, flags: mobileFlags });
+  const result = { steps: [], errors, note: undefined, standIn: false, shownAfterMs: undefined };
+  try {
+    if (target.navigation) {
+      const loaded = async () => {
+        await page.goto(`${origin}/`);
+        await waitFor(page, target.label, target.shown);
+      };
+      await flow.navigate(loaded, { name: `${target.label}: cold load`, flags: mobileFlags });
+    } else {
+      await target.reach(page, origin);
+      await flow.startTimespan({ name: `${target.label}: opening it`, flags: timespanFlags });
+      const tapped = Date.now();
+      const missed = await target.open(page, origin);
+      if (typeof missed === 'string') {
+        await flow.endTimespan();
+        result.note = missed;
+        return result;
+      }
+      const state = await waitFor(page, target.label, target.shown);
+      result.shownAfterMs = Date.now() - tapped;
+      await settle(page, state);
+      await flow.endTimespan();
+      await flow.snapshot({ name: `${target.label}: settled`, flags: mobileFlags });
+    }
+    result.standIn = (await page.evaluate(shownState)).standIn;
+    const flowResult = await flow.createFlowResult();
+    result.steps = flowResult.steps.map((step) => ({ name: step.name, lhr: step.lhr }));
+    result.report = reportDir ? await flow.generateReport() : undefined;
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
+
+/** Measures a page `runs` times and keeps the run with the median performance score. */
+async function measureRuns(browser, origin, target) {
+  const results = [];
+  for (let run = 0; run < runs; run += 1) {
+    const result = await measure(browser, origin, target);
+    if (result.note) return { ...result, performance: [] };
+    results.push(result);
+  }
+  const performance = results.map((result) => categoryScores(result.steps[0].lhr).performance ?? 0);
+  const middle = median(performance);
+  const chosen = results[performance.indexOf(middle)];
+  if (reportDir && chosen.report) {
+    mkdirSync(reportDir, { recursive: true });
+    writeFileSync(join(reportDir, `${target.name}.html`), chosen.report);
+  }
+  return { ...chosen, performance };
+}
+
+// ---- the report ----
+
+const seconds = (value) => (value === undefined ? '  –  ' : `${(value / 1000).toFixed(2)} s`);
+const categoryNames = {
+  performance: 'performance',
+  accessibility: 'accessibility',
+  'best-practices': 'best practices',
+  seo: 'SEO',
+};
+
+function report(target, result) {
+  const standIn = result.standIn ? '  (ONLY A STAND-IN: the page itself is not built yet)' : '';
+  console.log(`\n${target.label}${standIn}`);
+  if (result.note) {
+    console.log(`  ${result.note}`);
+    return;
+  }
+  const missed = [];
+  for (const step of result.steps) {
+    const { lhr } = step;
+    const scores = categoryScores(lhr);
+    const spread =
+      step === result.steps[0] && result.performance.length > 1
+        ? `  (median of ${result.performance.length} runs: ${result.performance.join(', ')})`
+        : '';
+    console.log(`  ${step.name} [${lhr.gatherMode}]`);
+    console.log(
+      `    ${Object.entries(scores)
+        .map(([id, score]) => `${categoryNames[id]} ${score}`)
+        .join('  ')}${spread}`,
+    );
+    const tbt = metric(lhr, 'total-blocking-time');
+    const cls = metric(lhr, 'cumulative-layout-shift');
+    if (lhr.gatherMode === 'navigation') {
+      console.log(
+        `    FCP ${seconds(metric(lhr, 'first-contentful-paint'))}  LCP ${seconds(metric(lhr, 'largest-contentful-paint'))}  TBT ${Math.round(tbt ?? 0)} ms  CLS ${(cls ?? 0).toFixed(3)}`,
+      );
+    } else if (lhr.gatherMode === 'timespan') {
+      const inp = metric(lhr, 'interaction-to-next-paint');
+      console.log(
+        `    shown ${result.shownAfterMs} ms after the tap  TBT ${Math.round(tbt ?? 0)} ms  CLS ${(cls ?? 0).toFixed(3)}  INP ${inp === undefined ? '–' : `${Math.round(inp)} ms`}  (no FCP or LCP: the page opens in place)`,
+      );
+    }
+    for (const line of failures(lhr)) console.log(`    - ${line}`);
+    for (const warning of lhr.runWarnings ?? []) console.log(`    ! ${warning}`);
+    for (const [id, score] of Object.entries(scores)) {
+      if (targets[id] !== undefined && score < targets[id])
+        missed.push(`${categoryNames[id]} ${score} < ${targets[id]}`);
+    }
+    result.errors.push(...consoleErrors(lhr));
+  }
+  const errors = [...new Set(result.errors)];
+  console.log(errors.length === 0 ? '  console errors: none' : `  console errors: ${errors.length}`);
+  for (const line of errors) console.log(`    ${line}`);
+  if (errors.length > 0) missed.push('console errors');
+  console.log(missed.length === 0 ? '  targets met' : `  TARGET MISSED: ${[...new Set(missed)].join(', ')}`);
+}
+
+async function main() {
+  const dist = prebuilt ?? (await buildApp());
+  const shop = await startShopProcess({ staticDir: dist, env: { LOG_LEVEL: 'warn' } });
+  const browser = await puppeteer.launch({
+    executablePath: findChromium(),
+    headless: true,
+    defaultViewport: null,
+    args: [...quietChromiumArgs, ...(isRoot ? ['--no-sandbox'] : [])],
+  });
+  try {
+    console.log(
+      `lighthouse: mobile (slow 4G, CPU ×4), the shop build on the local shop API, ${runs} run(s) a page; targets: performance ≥ ${targets.performance}, accessibility ≥ ${targets.accessibility}, best practices ${targets['best-practices']}, no console error`,
+    );
+    const chosen = pages.filter((target) => !wantedPages || wantedPages.includes(target.name));
+    for (const target of chosen) report(target, await measureRuns(browser, shop.origin, target));
+  } finally {
+    await browser.close();
+    shop.stop();
+  }
+}
+
+await main();

@@ -1,0 +1,93 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// A number the shop has not seen: a new shopper with an empty cart.
+const shopper = '13912340001';
+const shots = 'test-results/csrf';
+
+/** The app's own services, which the shop build hands to browser tests. */
+interface AppServices {
+  Global: {
+    http: {
+      post(
+        path: string,
+        body?: Record<string, unknown>,
+      ): Promise<{ data: { status: unknown; message: unknown } }>;
+      readonly isAppSessionExist: boolean;
+    };
+    cart: { plus(productId: number): Promise<void>; readonly productIds: Set<number> };
+    showAppToast(message: unknown): unknown;
+  };
+}
+declare global {
+  interface Window {
+    shopApp?: AppServices;
+  }
+}
+
+async function openShell(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.nav-page[data-route="index#_"]')).toBeVisible();
+  await page.waitForFunction(() => window.shopApp !== undefined);
+}
+
+/** Signs in through the app's own HTTP client, with the code the development hook reads back. */
+async function signIn(page: Page): Promise<void> {
+  const sent = await page.evaluate(
+    (mobile) => window.shopApp!.Global.http.post('/passport/captcha', { mobile }).then((a) => a.data),
+    shopper,
+  );
+  expect(sent.status).toBe(200);
+  const { data } = await (await page.request.get(`/__dev/captcha?mobile=${shopper}`)).json();
+  const answer = await page.evaluate(
+    ({ mobile, captcha }) =>
+      window.shopApp!.Global.http.post('/passport/sms', { mobile, captcha }).then((a) => a.data),
+    { mobile: shopper, captcha: data.captcha as string },
+  );
+  expect(answer.status).toBe(200);
+  expect(await page.evaluate(() => window.shopApp!.Global.http.isAppSessionExist)).toBe(true);
+}
+
+/** Adds a product through the app's cart store; a refusal is toasted as a page would toast it. */
+const addToCart = (page: Page, productId: number) =>
+  page.evaluate(async (id) => {
+    const { Global } = window.shopApp!;
+    try {
+      await Global.cart.plus(id);
+      return 'added';
+    } catch (error) {
+      Global.showAppToast(error);
+      return error;
+    }
+  }, productId);
+
+const cartHas = (page: Page, productId: number) =>
+  page.evaluate((id) => window.shopApp!.Global.cart.productIds.has(id), productId);
+
+test('a change sent with a tampered CSRF cookie is refused with the server’s message, and the next one goes through', async ({
+  page,
+}) => {
+  await openShell(page);
+  await signIn(page);
+
+  // Something in the browser replaces the token the server gave this session.
+  await page.evaluate(() => {
+    document.cookie = 'CSRF=forged.AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA; path=/; samesite=strict';
+  });
+  const sentToken = page.waitForRequest(
+    (request) => request.url().endsWith('/app/cart') && request.method() === 'POST',
+  );
+  expect(await addToCart(page, 1)).toBe('请求校验失败');
+  // The app's client echoed the cookie it holds, as it always does: the server refused the pair.
+  expect((await sentToken).headers()['x-csrf-token']).toMatch(/^forged\./);
+  const toast = page.getByRole('status').filter({ hasText: '请求校验失败' });
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: `${shots}/refused.png` });
+  expect(await cartHas(page, 1)).toBe(false);
+
+  // The refusal carried a fresh token for the session; the client picks it up from the cookie.
+  const fresh = await page.evaluate(() => /(?:^|; )CSRF=([^;]*)/.exec(document.cookie)?.[1] ?? '');
+  expect(fresh).not.toMatch(/^forged\./);
+  expect(await addToCart(page, 1)).toBe('added');
+  expect(await cartHas(page, 1)).toBe(true);
+});

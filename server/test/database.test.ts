@@ -1,0 +1,108 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app';
+import { DatabaseInUse } from '../src/db/open';
+import { productIdByTitle, signedInClient, startShop, type Client, type TestShop } from './helpers';
+
+let shop: TestShop;
+let client: Client;
+beforeAll(async () => {
+  shop = await startShop();
+  client = await signedInClient(shop, '13000000001');
+});
+afterAll(() => shop.close());
+
+const dbPath = () => join(shop.dir, 'shop.sqlite');
+
+describe('another writer on the database file', () => {
+  it('gets a clear busy refusal while it holds the file, and the same request works once it lets go', async () => {
+    const product = productIdByTitle(shop, '古井老窖');
+    // What the sqlite3 shell does with BEGIN IMMEDIATE, or a script in the middle of its writes.
+    const other = new Database(dbPath());
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      expect(await client.post('/app/cart', { product_id: product, number: 1 })).toEqual({
+        status: 503,
+        message: '系统繁忙，请稍后再试',
+        data: null,
+      });
+      // Reading needs no write lock: the catalogue and the cart still answer.
+      expect((await client.get('/app/product/spu')).status).toBe(200);
+      expect((await client.get<{ normal: unknown[] }>('/app/cart')).data.normal).toEqual([]);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect((await client.post('/app/cart', { product_id: product, number: 1 })).status).toBe(200);
+  });
+
+  it('cannot slip a write in between what a request read and what it writes', async () => {
+    const product = productIdByTitle(shop, '清香汾韵');
+    const other = new Database(dbPath(), { timeout: 0 });
+    const otherWrites: string[] = [];
+    const sql = shop.shop.sql;
+    // Just before the request's own write, the other program tries to commit a write of its own.
+    shop.shop.sql = (text) => {
+      const statement = sql(text);
+      if (!text.startsWith('INSERT INTO cart')) return statement;
+      return new Proxy(statement, {
+        get: (target, key) =>
+          key !== 'run'
+            ? Reflect.get(target, key)
+            : (...values: unknown[]) => {
+                try {
+                  other.exec("UPDATE setting SET value = value WHERE key = 'cs_wechat'");
+                  otherWrites.push('committed');
+                } catch (error) {
+                  otherWrites.push((error as { code: string }).code);
+                }
+                return target.run(...values);
+              },
+      });
+    };
+    try {
+      expect((await client.post('/app/cart', { product_id: product, number: 1 })).status).toBe(200);
+      // The request held the write lock from its start, so the other program was the one to wait.
+      expect(otherWrites).toEqual(['SQLITE_BUSY']);
+    } finally {
+      shop.shop.sql = sql;
+      other.close();
+    }
+  });
+
+  it('is not kept out by the server: a backup can read the file while the server runs', () => {
+    const backup = new Database(dbPath(), { readonly: true });
+    try {
+      const { n } = backup.prepare('SELECT count(*) AS n FROM product').get() as { n: number };
+      expect(n).toBeGreaterThan(0);
+    } finally {
+      backup.close();
+    }
+  });
+});
+
+describe('a second server on the same file', () => {
+  it('refuses to start while the first runs, and starts once it has stopped', async () => {
+    const first = await startShop();
+    const path = join(first.dir, 'shop.sqlite');
+    const options = { dbPath: path, dev: true, log: false, staticDir: join(first.dir, 'none') };
+    let firstRuns = true;
+    try {
+      await expect(buildServer(options)).rejects.toThrow(DatabaseInUse);
+      // The refused start left the first server whole.
+      expect((await first.client().get('/app/home')).status).toBe(200);
+      await first.app.close();
+      firstRuns = false;
+      const second = await buildServer(options);
+      expect(
+        (await second.inject({ url: '/app/home', headers: { merchant_id: '1900603' } })).json(),
+      ).toMatchObject({ status: 200 });
+      await second.close();
+    } finally {
+      if (firstRuns) await first.app.close();
+      rmSync(first.dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,92 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { PassportAPI } from '../../apis/passport';
+import { appCacheDirectory, type CacheDirectory, clearCache, measureCache } from '../../common/app_cache';
+import { Global } from '../../common/global';
+import { type NavigationContext, RouteName } from '../../common/navigator_arguments';
+import { Persistence } from '../../common/persistence';
+import { logDebug, printDebug } from '../../utils/debug';
+import { cacheSizeText } from './cache_size_text';
+
+export const clearingText = '清除中请稍候';
+export const clearedText = '清除缓存成功';
+export const clearFailedText = '清除缓存失败';
+
+/** The settings page: the cache's size and its clearing, and signing out. */
+export class SettingViewModel {
+  /** Absent until the first measurement. */
+  cacheSize: string | undefined = undefined;
+  clearing = false;
+  signingOut = false;
+
+  constructor(private readonly directory: CacheDirectory = appCacheDirectory()) {
+    makeObservable(this, {
+      cacheSize: observable,
+      clearing: observable,
+      signingOut: observable,
+      setBusy: action,
+    });
+  }
+
+  setBusy(flag: 'clearing' | 'signingOut', busy: boolean): void {
+    this[flag] = busy;
+  }
+
+  /** The size of everything in the temporary directory; a failure reaches the debug log only. */
+  async measure(): Promise<void> {
+    try {
+      const bytes = await measureCache(this.directory);
+      runInAction(() => (this.cacheSize = cacheSizeText(bytes)));
+    } catch (error) {
+      printDebug('cache size error', error);
+    }
+  }
+
+  /**
+   * Deletes the files of the temporary directory and measures again. Files that cannot go are
+   * skipped and still count as a success; only a missing directory is a failure.
+   */
+  async clearCache(): Promise<void> {
+    if (this.clearing) return;
+    this.setBusy('clearing', true);
+    try {
+      Global.showAppToast(clearingText);
+      try {
+        await clearCache(this.directory);
+      } catch (error) {
+        printDebug('cache clear error', error);
+        Global.showAppToast(clearFailedText);
+        return;
+      }
+      await this.measure();
+      Global.showAppToast(clearedText);
+    } finally {
+      this.setBusy('clearing', false);
+    }
+  }
+
+  /**
+   * Asks the server to end the session, forgets the summary and opens a fresh tab shell over the
+   * pages below. A refusal shows its message; a request that got no answer shows nothing. The
+   * session cookie is the server's to end.
+   */
+  async signout(navigator: NavigationContext): Promise<void> {
+    if (this.signingOut) return;
+    this.setBusy('signingOut', true);
+    try {
+      const answer = await PassportAPI.signout();
+      if (answer.status !== 200) {
+        Global.showAppToast(answer.message);
+        return;
+      }
+      // The session has ended whatever the store says: the shell opens all the same.
+      await new Persistence()
+        .setUser()
+        .catch((error: unknown) => logDebug('clearing the summary failed', error));
+      void navigator.push(RouteName.index);
+    } catch (error) {
+      logDebug('sign-out got no answer', error);
+    } finally {
+      this.setBusy('signingOut', false);
+    }
+  }
+}
