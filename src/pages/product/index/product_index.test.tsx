@@ -108,8 +108,9 @@ describe('the products tab', () => {
     const { stack } = await openIndex();
     const entry = screen.getByRole('button', { name: '搜索商品' });
     // A bordered entry that cannot be typed in, with the placeholder "全部商品".
-    expect(within(entry).getByRole('search')).toHaveClass('app-searchbar--bordered');
-    expect(within(entry).getByPlaceholderText('全部商品')).toHaveAttribute('readonly');
+    expect(within(entry).getByTestId('searchbar')).toHaveClass('app-searchbar--bordered');
+    expect(within(entry).getByTestId('searchbar')).toHaveTextContent('全部商品');
+    expect(within(entry).queryByRole('searchbox')).toBeNull();
     fireEvent.click(entry);
     expect(stack()).toEqual(['test#page', RouteName.search]);
   });
