@@ -6,7 +6,7 @@
 // scripted fling from the top of the list to its bottom. Targets: at most 200 elements, first
 // paint at most 0.4 × the naive render's, p95 frame at most 16.7 ms.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,7 +49,8 @@ async function buildApp(label, plugins) {
   return outDir;
 }
 
-function makeDatabase() {
+/** The big catalogue, made once, and a copy of it: each shop server keeps a database to itself. */
+function makeDatabases() {
   const dir = mkdtempSync(join(tmpdir(), 'bench-index-db-'));
   const dbPath = join(dir, 'shop.sqlite');
   const made = spawnSync(join(root, 'node_modules/.bin/tsx'), ['bench/fixtures/big_catalogue.mjs', dbPath], {
@@ -57,7 +58,9 @@ function makeDatabase() {
     stdio: 'inherit',
   });
   if (made.status !== 0) throw new Error('the big catalogue could not be made');
-  return { dir, dbPath };
+  const copyPath = join(dir, 'copy.sqlite');
+  copyFileSync(dbPath, copyPath);
+  return { dir, dbPaths: [dbPath, copyPath] };
 }
 
 // In the page: taps the 商品 tab on request, notes the first frame drawn after the list's first
@@ -214,17 +217,24 @@ function report(label, figures) {
 const verdict = (met) => (met ? 'target met' : 'TARGET MISSED');
 
 async function main() {
-  const { dir, dbPath } = makeDatabase();
-  const virtualDist = await buildApp('virtual', []);
-  const naiveDist = await buildApp('naive', [naiveList()]);
-  const virtualShop = await startShopProcess({ staticDir: virtualDist, env: { SHOP_DB: dbPath } });
-  const naiveShop = await startShopProcess({ staticDir: naiveDist, env: { SHOP_DB: dbPath } });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: quietChromiumArgs,
-    chromiumSandbox: !isRoot,
-  });
+  const { dir, dbPaths } = makeDatabases();
+  const made = [dir];
+  const shops = [];
+  let browser;
   try {
+    const virtualDist = await buildApp('virtual', []);
+    made.push(virtualDist);
+    const naiveDist = await buildApp('naive', [naiveList()]);
+    made.push(naiveDist);
+    const virtualShop = await startShopProcess({ staticDir: virtualDist, env: { SHOP_DB: dbPaths[0] } });
+    shops.push(virtualShop);
+    const naiveShop = await startShopProcess({ staticDir: naiveDist, env: { SHOP_DB: dbPaths[1] } });
+    shops.push(naiveShop);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: quietChromiumArgs,
+      chromiumSandbox: !isRoot,
+    });
     console.log(`product index: 5,000 products in 50 categories, CPU ×${throttling}, 390 × 844`);
     const virtual = await measureVariant(browser, virtualShop.origin, runs);
     report('positioned list', virtual);
@@ -235,10 +245,9 @@ async function main() {
     console.log(`  first paint ≤ 0.4 × naive: ${ratio.toFixed(2)} × (${verdict(ratio <= 0.4)})`);
     console.log(`  p95 frame ≤ 16.7 ms: ${virtual.p95.toFixed(1)} ms (${verdict(virtual.p95 <= 16.7)})`);
   } finally {
-    await browser.close();
-    virtualShop.stop();
-    naiveShop.stop();
-    for (const path of [dir, virtualDist, naiveDist]) rmSync(path, { recursive: true, force: true });
+    await browser?.close();
+    for (const shop of shops) shop.stop();
+    for (const path of made) rmSync(path, { recursive: true, force: true });
   }
 }
 
