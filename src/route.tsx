@@ -1,5 +1,4 @@
 import { type ComponentType, lazy, type ReactNode } from 'react';
-import { Layout } from './business_widgets/layout';
 import {
   IndexPageArgs,
   PriceBreakArgs,
@@ -39,9 +38,6 @@ export function lazyPage<A>(
   return (args) => <Page args={args} />;
 }
 
-/** The frame a page is opened in until the page itself is built: titled with its route name. */
-const plain = (route: string): ReactNode => <Layout title={route} body={<div data-stand-in />} />;
-
 /** A route without arguments (a lazy page is handed none). */
 function bare(route: string, page: (args?: undefined) => ReactNode): RouteBuilder {
   return (args) => {
@@ -78,8 +74,10 @@ function buildRoutes(): RouteTable {
       PriceBreakArgs,
       lazyPage(() => import('./pages/product/price_break')),
     ),
-    [RouteName.productDetail]: taking(RouteName.productDetail, ProductDetailArgs, () =>
-      plain(RouteName.productDetail),
+    [RouteName.productDetail]: taking(
+      RouteName.productDetail,
+      ProductDetailArgs,
+      lazyPage(() => import('./pages/product/detail')),
     ),
     [RouteName.rebate]: bare(
       RouteName.rebate,

@@ -19,8 +19,11 @@ export interface ProductListProps {
   itemBuilder?: (product: CommonProductModel, index: number) => ReactNode;
 }
 
-/** A cover that keeps its place while it loads, and when the product has no picture at all. */
-function Cover({ url, size }: { url: string | undefined; size: number | undefined }) {
+/**
+ * A cover that keeps its place while it loads, and when the product has no picture at all; also
+ * the cover of the cards that lists build themselves.
+ */
+export function Cover({ url, size }: { url: string | undefined; size: number | undefined }) {
   if (url === undefined || url === '') return <div style={{ width: size, height: size }} />;
   return <AppNetworkImage url={url} width={size} height={size} />;
 }

@@ -152,6 +152,11 @@ export const CATEGORIES: SeedCategory[] = [
     ],
   },
   {
+    // Not stocked yet: the product index shows its name bar with nothing under it.
+    name: '日本清酒',
+    products: [],
+  },
+  {
     name: '返利兑换',
     rebateGoods: true,
     products: [

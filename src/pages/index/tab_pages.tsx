@@ -1,6 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { Loading } from '../../widgets/loading';
-import { TabPlaceholder } from './tab_placeholder';
 
 /**
  * A tab page loaded on first use. It waits inside its own tab, behind the busy view, so the
@@ -18,7 +17,7 @@ export function lazyTab(load: () => Promise<{ default: ComponentType }>): () => 
 /** What each tab shows, in the order of the tabs: home, products, cart, me. */
 const tabPages: readonly (() => ReactNode)[] = [
   lazyTab(() => import('../home')),
-  () => <TabPlaceholder label="商品" />,
+  lazyTab(() => import('../product/index/index')),
   lazyTab(() => import('../trade/cart')),
   lazyTab(() => import('../user/centre')),
 ];

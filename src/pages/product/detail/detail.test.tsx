@@ -1,0 +1,221 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readAPIProductDetail } from '../../../api_models/product_detail';
+import { ProductAPI } from '../../../apis/product';
+import { Cart } from '../../../common/cart';
+import { Global } from '../../../common/global';
+import { IndexPageArgs, ProductDetailArgs, RouteName } from '../../../common/navigator_arguments';
+import { DetailModel } from '../../../models/product/detail';
+import { ResponseModel } from '../../../models/response';
+import { Navigator, NavigatorKey, type RouteTable } from '../../../platform/navigator';
+import { makeProduct, type Json } from '../../../test/fixtures/wire';
+import type { Detail as DetailPage } from './index';
+
+let Detail: typeof DetailPage;
+beforeAll(async () => {
+  ({ Detail } = await import('./index'));
+});
+
+const detailOf = (overrides: Json = {}) =>
+  new DetailModel(
+    readAPIProductDetail(
+      makeProduct({ detail_image: '/static/d/1.svg,/static/d/2.svg', is_show: 1, ...overrides }),
+    ),
+  );
+
+const answer = (model: DetailModel, status = 200, message = 'ok') =>
+  new ResponseModel(message, status, model);
+
+let commits = 0;
+
+/** The detail page in a navigator, over a stand-in shell when `below` is set. */
+async function openDetail({ below = false } = {}) {
+  const key = new NavigatorKey();
+  const routes: RouteTable = {
+    [RouteName.index]: () => <div data-testid="shell" />,
+    [RouteName.productDetail]: (args) => (
+      <Profiler id="detail" onRender={() => (commits += 1)}>
+        <Detail args={args as ProductDetailArgs} />
+      </Profiler>
+    ),
+  };
+  const first = below ? RouteName.index : RouteName.productDetail;
+  render(
+    <Navigator
+      navigatorKey={key}
+      routes={routes}
+      initialRoute={{ name: first, build: () => routes[first](new ProductDetailArgs({ id: 11 })) }}
+      systemBack={false}
+    />,
+  );
+  if (below) act(() => void key.navigator.push(RouteName.productDetail, new ProductDetailArgs({ id: 11 })));
+  await act(async () => {});
+  return key;
+}
+
+const stack = (key: NavigatorKey) => key.navigator.snapshot().map((entry) => [entry.name, entry.args]);
+const column = () => screen.getByTestId('product-detail-column');
+const scrollTo = (offset: number) =>
+  act(() => {
+    column().scrollTop = offset;
+    fireEvent.scroll(column());
+  });
+
+describe('the product detail page', () => {
+  let toast: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    commits = 0;
+    Cart.resetForTests();
+    Global.cart = new Cart();
+    toast = vi.spyOn(Global, 'showAppToast');
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('whose first load fails', () => {
+    beforeEach(() => {
+      vi.spyOn(ProductAPI, 'queryDetail').mockResolvedValue(answer(new DetailModel(), 404, '商品不存在'));
+    });
+
+    it('shows the failure, stays busy, and offers only the way back', async () => {
+      await openDetail();
+      expect(toast).toHaveBeenCalledWith('商品不存在');
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: '购物车' })).toBeNull();
+      expect(screen.queryByText('加入购物车')).toBeNull();
+    });
+
+    it('goes back to the page below', async () => {
+      const key = await openDetail({ below: true });
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      expect(stack(key)).toEqual([[RouteName.index, undefined]]);
+    });
+
+    it('opened as the first page, is replaced by the tab shell', async () => {
+      const key = await openDetail();
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      expect(stack(key)).toEqual([[RouteName.index, undefined]]);
+    });
+  });
+
+  it.each([
+    {
+      name: 'off the shelf though in stock',
+      wire: { is_show: 0, stock: 30 },
+      text: '已下架',
+      disabled: true,
+    },
+    { name: 'on the shelf and sold out', wire: { is_show: 1, stock: 0 }, text: '已售罄', disabled: true },
+    { name: 'on the shelf in stock', wire: { is_show: 1, stock: 30 }, text: '加入购物车', disabled: false },
+    {
+      name: 'on the shelf, stock not told',
+      wire: { is_show: 1, stock: undefined },
+      text: '加入购物车',
+      disabled: false,
+    },
+  ])('$name, the bottom bar says "$text"', async ({ wire, text, disabled }) => {
+    vi.spyOn(ProductAPI, 'queryDetail').mockResolvedValue(answer(detailOf(wire)));
+    const plus = vi.spyOn(Global.cart, 'plus').mockResolvedValue();
+    await openDetail();
+    const button = screen.getByRole('button', { name: text });
+    expect(button).toHaveProperty('disabled', disabled);
+    fireEvent.click(button);
+    expect(plus).toHaveBeenCalledTimes(disabled ? 0 : 1);
+  });
+
+  it('shows the product: cover, name, price, tags, promotion and every detail picture', async () => {
+    const endsLater = Math.floor(Date.now() / 1000) + 3600;
+    vi.spyOn(ProductAPI, 'queryDetail').mockResolvedValue(
+      answer(
+        detailOf({
+          title: '澜舍十二年陈酿',
+          subtitle: '53度 500ml',
+          price: 1999,
+          market_price: 2999,
+          rebate_money: 200,
+          promotion: {
+            promotion: {
+              over_price: 30000,
+              off_price: 5000,
+              start_time: endsLater - 7200,
+              end_time: endsLater,
+            },
+          },
+        }),
+      ),
+    );
+    await openDetail();
+    expect(screen.getByRole('heading', { name: '澜舍十二年陈酿' })).toBeInTheDocument();
+    expect(screen.getByText('53度 500ml')).toBeInTheDocument();
+    const [price, market] = screen.getAllByTestId('money');
+    expect(price).toHaveTextContent('￥19.99');
+    expect(market).toHaveTextContent('￥29.99');
+    expect(market).toHaveStyle({ textDecoration: 'line-through' });
+    expect(screen.getByText('参与满减')).toBeInTheDocument();
+    expect(screen.getByText('参与返利')).toBeInTheDocument();
+    expect(screen.getByText('优惠')).toBeInTheDocument();
+    expect(screen.getByText('满300减50；返利金2')).toBeInTheDocument();
+    const pictures = [...column().querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(pictures).toEqual(['/static/p/11.svg', '/static/d/1.svg', '/static/d/2.svg']);
+  });
+
+  it('redraws nothing while scrolling within the cover, and turns the top bar solid past 650', async () => {
+    vi.spyOn(ProductAPI, 'queryDetail').mockResolvedValue(answer(detailOf()));
+    await openDetail();
+    expect(screen.queryByText('详情')).toBeNull();
+    const before = commits;
+    for (let offset = 0; offset <= 640; offset += 40) scrollTo(offset);
+    expect(commits).toBe(before);
+
+    scrollTo(651);
+    expect(commits).toBe(before + 1);
+    const bar = document.querySelector('.product-detail-title-bar') as HTMLElement;
+    expect(within(bar).getByText('详情')).toBeInTheDocument();
+    expect(within(bar).getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(within(bar).getByRole('button', { name: '购物车' })).toBeInTheDocument();
+    scrollTo(900);
+    expect(commits).toBe(before + 1);
+
+    scrollTo(600);
+    expect(commits).toBe(before + 2);
+    expect(screen.queryByText('详情')).toBeNull();
+    expect(screen.getByRole('button', { name: '购物车' })).toBeInTheDocument();
+  });
+
+  it('adds one unit per tap, with "已加入购物车" for a second each time', async () => {
+    vi.spyOn(ProductAPI, 'queryDetail').mockResolvedValue(answer(detailOf()));
+    const plus = vi.spyOn(Global.cart, 'plus').mockResolvedValue();
+    await openDetail();
+    const add = screen.getByRole('button', { name: '加入购物车' });
+    await act(async () => {
+      fireEvent.click(add);
+      fireEvent.click(add);
+    });
+    expect(plus.mock.calls).toEqual([[11], [11]]);
+    expect(toast.mock.calls).toEqual([
+      ['已加入购物车', { duration: 1000 }],
+      ['已加入购物车', { duration: 1000 }],
+    ]);
+  });
+
+  it('shows a refused add as the server says it', async () => {
+    vi.spyOn(ProductAPI, 'queryDetail').mockResolvedValue(answer(detailOf()));
+    vi.spyOn(Global.cart, 'plus').mockRejectedValue('请先登录');
+    await openDetail();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '加入购物车' })));
+    expect(toast).toHaveBeenCalledWith('请先登录');
+  });
+
+  it('opens the tab shell on the cart tab on top of itself', async () => {
+    vi.spyOn(ProductAPI, 'queryDetail').mockResolvedValue(answer(detailOf()));
+    const key = await openDetail();
+    fireEvent.click(screen.getByRole('button', { name: '购物车' }));
+    expect(stack(key)).toEqual([
+      [RouteName.productDetail, undefined],
+      [RouteName.index, new IndexPageArgs({ index: 2 })],
+    ]);
+  });
+});

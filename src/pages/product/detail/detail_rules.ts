@@ -1,0 +1,66 @@
+import { ProductType } from '../../../common/enum';
+import type { DetailModel } from '../../../models/product/detail';
+import type { PillTagTone } from '../../../business_widgets/product_tags';
+import { formatMoney } from '../../../utils/money';
+
+/** Scroll offset past which the top bar turns solid: about where the cover picture ends. */
+export const barThreshold = 650;
+
+/**
+ * Whether a scroll from `previous` to `next` passes the threshold (landing on it counts). Only
+ * such a scroll changes what the top bar shows, so only such a scroll redraws the page.
+ */
+export function crossesThreshold(previous: number, next: number, threshold = barThreshold): boolean {
+  return Math.min(previous, next) <= threshold && threshold <= Math.max(previous, next);
+}
+
+/** The solid title bar shows once the column has scrolled beyond the threshold. */
+export function isBarSolid(offset: number, threshold = barThreshold): boolean {
+  return offset > threshold;
+}
+
+export interface BuyButton {
+  text: string;
+  enabled: boolean;
+}
+
+/**
+ * The bottom bar's button. Off the shelf wins over stock; only a stock of exactly 0 is sold out,
+ * so a product whose stock the shop does not tell can still be added (the server has the last word).
+ */
+export function buyButton(product: Pick<DetailModel, 'isShow' | 'stock'>): BuyButton {
+  if (!product.isShow) return { text: '已下架', enabled: false };
+  if (product.stock === 0) return { text: '已售罄', enabled: false };
+  return { text: '加入购物车', enabled: true };
+}
+
+type Promotion = Partial<Pick<DetailModel, 'overPrice' | 'offPrice' | 'rebateMoney'>>;
+
+const hasPriceBreak = (product: Promotion) =>
+  product.overPrice !== undefined && product.offPrice !== undefined;
+
+/** The promotion area's text, "满300减50；返利金20"; absent when nothing applies (the area is left out). */
+export function promotionText(product: Promotion): string | undefined {
+  const pieces: string[] = [];
+  if (hasPriceBreak(product)) {
+    pieces.push(`满${formatMoney(product.overPrice)}减${formatMoney(product.offPrice)}`);
+  }
+  if (product.rebateMoney !== undefined) pieces.push(`返利金${formatMoney(product.rebateMoney)}`);
+  return pieces.length > 0 ? pieces.join('；') : undefined;
+}
+
+export interface ParticipationTag {
+  text: string;
+  tone: PillTagTone;
+}
+
+/** The tags beside the price: what the product takes part in. A rebate product has none. */
+export function participationTags(
+  product: Promotion & Partial<Pick<DetailModel, 'type'>>,
+): ParticipationTag[] {
+  if (product.type === ProductType.rebate) return [];
+  const tags: ParticipationTag[] = [];
+  if (hasPriceBreak(product)) tags.push({ text: '参与满减', tone: 'priceBreak' });
+  if (product.rebateMoney !== undefined) tags.push({ text: '参与返利', tone: 'rebate' });
+  return tags;
+}

@@ -1,0 +1,18 @@
+import type { ItemPosition } from '../../../widgets/positioned_list/item_positions';
+
+/** Scrolling redraws the menu at most about eight times a second. */
+export const positionThrottleMs = 120;
+
+/**
+ * The menu entry to highlight after the list reported `positions` (bottom item first, so the
+ * last is the category at the top of the list), or absent to keep `selected`. A list resting
+ * exactly on a category's top changes nothing: that is where a menu tap lands, and the tap
+ * itself sets the highlight, "全部商品" included.
+ */
+export function nextSelected(selected: number, positions: readonly ItemPosition[]): number | undefined {
+  if (positions.length === 0) return undefined;
+  const last = positions[positions.length - 1];
+  if (selected >= 0 && last.index === selected) return undefined;
+  if (last.itemLeadingEdge === 0) return undefined;
+  return last.index;
+}

@@ -1,0 +1,197 @@
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { isFling, restMs } from './fling';
+import { type ItemPosition, type LaidOutItem, positionsInView, samePositions } from './item_positions';
+import { animateScrollTop, type ScrollAnimation, stopFling } from './scroll_animation';
+import { SectionIndex } from './section_index';
+
+export interface ScrollToOptions {
+  durationMs: number;
+  curve: (t: number) => number;
+}
+
+export interface PositionedListController {
+  /**
+   * Scrolls until the item's top is at the list's top (or as near as the end of the list lets
+   * it). Yields true when the scroll got there, false when a newer scroll or the list going away
+   * cut it short.
+   */
+  scrollTo(index: number, options: ScrollToOptions): Promise<boolean>;
+}
+
+export interface PositionedListProps {
+  /** The page's scroll area the list lies in (an IonContent's scroll element); none yet while it loads. */
+  scrollElement: HTMLElement | null;
+  /** The items, each drawn as a head and then its rows. */
+  itemCount: number;
+  rowCount: (item: number) => number;
+  renderHead: (item: number) => ReactNode;
+  /**
+   * `flinging` is set while the list flies past its rows: a row built then should put off what
+   * it loads (its pictures) until the flag clears.
+   */
+  renderRow: (item: number, row: number, flinging: boolean) => ReactNode;
+  /** Heights before they are laid out, in screen units; the closer, the steadier a long scroll. */
+  estimateHeadHeight: (item: number) => number;
+  estimateRowHeight: (item: number, row: number) => number;
+  /** Every change of the positions of the items in view, reported from the bottom item upwards. */
+  onPositionsChanged?: (positions: ItemPosition[]) => void;
+  controller?: Ref<PositionedListController>;
+  /** Heads and rows built beyond each end of the view, so a scroll does not show them late. */
+  overscan?: number;
+}
+
+/**
+ * A line's height: the size its resize observer reported once the page was laid out. A line just
+ * built keeps the height known so far (measured before, or estimated) until that report comes:
+ * reading it at once would lay the page out in the middle of a render, once more in every frame
+ * of a scroll.
+ */
+function measureWithoutLayout(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const line = instance.indexFromElement(element);
+  return instance.measurementsCache[line]?.size ?? instance.options.estimateSize(line);
+}
+
+/**
+ * A long list of items in which only the heads and rows in and near the view exist, however long
+ * an item is. It scrolls to an item with an animation, and tells its owner where the items in
+ * view are (their whole extent, head to last row) after every change.
+ */
+export function PositionedList({
+  scrollElement,
+  itemCount,
+  rowCount,
+  renderHead,
+  renderRow,
+  estimateHeadHeight,
+  estimateRowHeight,
+  onPositionsChanged,
+  controller,
+  overscan = 1,
+}: PositionedListProps) {
+  const sections = useMemo(
+    () => new SectionIndex(Array.from({ length: itemCount }, (_, item) => rowCount(item))),
+    [itemCount, rowCount],
+  );
+  const virtualizer = useVirtualizer({
+    count: sections.lineCount,
+    getScrollElement: () => scrollElement,
+    estimateSize: (line) => {
+      const { item, row } = sections.at(line);
+      return row < 0 ? estimateHeadHeight(item) : estimateRowHeight(item, row);
+    },
+    overscan,
+    measureElement: measureWithoutLayout,
+  });
+
+  const listener = useRef(onPositionsChanged);
+  useEffect(() => {
+    listener.current = onPositionsChanged;
+  }, [onPositionsChanged]);
+
+  const reported = useRef<ItemPosition[]>([]);
+  const report = useRef(() => {});
+  useEffect(() => {
+    report.current = () => {
+      if (!scrollElement) return;
+      const laidOut = virtualizer.getVirtualItems();
+      // Where every line starts and ends, laid out or not (as measured, or as estimated).
+      const lines = virtualizer.measurementsCache;
+      const items: LaidOutItem[] = [];
+      for (const item of sections.itemsOf(laidOut.map((line) => line.index))) {
+        const { first, last } = sections.linesOf(item);
+        items.push({ index: item, start: lines[first].start, end: lines[last].end });
+      }
+      // The virtualizer's own reading of the offset and the view's height: asking the element
+      // again right after a render would lay the page out a second time in the frame.
+      const positions = positionsInView(
+        items,
+        virtualizer.scrollOffset ?? scrollElement.scrollTop,
+        virtualizer.scrollRect?.height ?? scrollElement.clientHeight,
+      );
+      if (samePositions(positions, reported.current)) return;
+      reported.current = positions;
+      listener.current?.(positions);
+    };
+  }, [scrollElement, virtualizer, sections]);
+
+  const [flinging, setFlinging] = useState(false);
+  useEffect(() => {
+    if (!scrollElement) return;
+    let last: { offset: number; time: number } | undefined;
+    let resting: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      report.current();
+      const offset = virtualizer.scrollOffset ?? scrollElement.scrollTop;
+      const time = performance.now();
+      if (last && time > last.time) {
+        const height = virtualizer.scrollRect?.height ?? scrollElement.clientHeight;
+        setFlinging(isFling(offset - last.offset, time - last.time, height));
+      }
+      last = { offset, time };
+      clearTimeout(resting);
+      resting = setTimeout(() => {
+        last = undefined;
+        setFlinging(false);
+      }, restMs);
+    };
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scrollElement.removeEventListener('scroll', onScroll);
+      clearTimeout(resting);
+    };
+  }, [scrollElement, virtualizer]);
+
+  // Lines measured in a render move the ones under them: positions change without a scroll.
+  useEffect(() => report.current());
+
+  const animation = useRef<ScrollAnimation | undefined>(undefined);
+  useEffect(() => () => animation.current?.cancel(), []);
+
+  useImperativeHandle(
+    controller,
+    () => ({
+      async scrollTo(index, { durationMs, curve }) {
+        if (!scrollElement || index < 0 || index >= itemCount) return false;
+        animation.current?.cancel();
+        await stopFling(scrollElement);
+        const head = sections.linesOf(index).first;
+        const target = () => virtualizer.getOffsetForIndex(head, 'start')?.[0] ?? scrollElement.scrollTop;
+        const run = animateScrollTop(scrollElement, target, durationMs, curve);
+        animation.current = run;
+        return run.finished;
+      },
+    }),
+    [scrollElement, virtualizer, sections, itemCount],
+  );
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((line) => {
+        const { item, row } = sections.at(line.index);
+        return (
+          <div
+            key={line.key}
+            data-index={line.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${line.start}px)`,
+            }}
+          >
+            {row < 0 ? renderHead(item) : renderRow(item, row, flinging)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
