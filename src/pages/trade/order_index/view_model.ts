@@ -69,11 +69,16 @@ export class OrderIndexViewModel {
     return this.running > 0;
   }
 
-  /** Moves the selection to another tab, which shows the busy view until it has loaded. */
+  /**
+   * Moves the selection to another tab, which shows the busy view until it has loaded. The orders
+   * of the tab left behind go too: should the new tab's first page fail without an answer (no
+   * network), they would otherwise be shown under it.
+   */
   select(index: number): boolean {
     if (index === this.selected || index < 0 || index >= orderStatusTabs.length) return false;
     this.selected = index;
     this.loaded = false;
+    this.pagination = firstPage();
     return true;
   }
 
