@@ -70,11 +70,15 @@ export class OrderDetailViewModel {
     return rebateCannotPay(this.isRebate, this.rebateBalance, this.order.payment);
   }
 
-  /** At opening: the order and the cancel reasons, then the payment type its kind starts with. */
+  /**
+   * At opening: the order and the cancel reasons, then the payment type its kind starts with. The
+   * order shows before the reasons (or a rebate order's balance) have come, so the shopper may have
+   * chosen a method by then: that choice stands.
+   */
   async init(): Promise<void> {
     await Promise.all([this.query(), this.queryCancelReasons()]);
     runInAction(() => {
-      this.paymentType = this.isRebate ? PaymentType.rebate : PaymentType.alipay;
+      this.paymentType ??= this.isRebate ? PaymentType.rebate : PaymentType.alipay;
     });
   }
 
