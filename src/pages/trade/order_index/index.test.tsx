@@ -177,6 +177,15 @@ describe('the order list page', () => {
     expect(key.navigator.top.args).toEqual(new TradeOrderDetailArgs({ orderId: 2 }));
   });
 
+  it('opens an unpaid order on a tap beside its buttons too, and not on "取消订单"', async () => {
+    const key = await openLoadedList();
+    fireEvent.click(within(cardOf(1)).getByRole('button', { name: '取消订单' }));
+    expect(stackNames(key)).toEqual([RouteName.index, RouteName.orderIndex]);
+    fireEvent.click(cardOf(1).querySelector('.order-card__operations') as HTMLElement);
+    expect(stackNames(key)).toEqual([RouteName.index, RouteName.orderIndex, RouteName.orderDetail]);
+    expect(key.navigator.top.args).toEqual(new TradeOrderDetailArgs({ orderId: 1 }));
+  });
+
   it('reloads only once the shopper is back, when the detail gave way to the payment result', async () => {
     const key = await openLoadedList();
     fireEvent.click(cardOf(1));
