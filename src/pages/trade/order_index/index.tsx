@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { DefaultDataView } from '../../../business_widgets/default_data_view';
 import { Layout } from '../../../business_widgets/layout';
+import { NoMoreText } from '../../../business_widgets/no_more_text';
 import { RouteName, TradeOrderDetailArgs, useNavigator } from '../../../common/navigator_arguments';
 import { CommonRefreshFooter } from '../../../common/refresh_footer';
 import { CommonRefreshHeader } from '../../../common/refresh_header';
@@ -47,7 +48,7 @@ const OrderPane = observer(function OrderPane({ viewModel, index, onOpen, onCanc
         ))}
       </div>
       {viewModel.isPaginationLast ? (
-        <p className="order-index__no-more">没有更多了</p>
+        <NoMoreText />
       ) : (
         <CommonRefreshFooter onLoad={() => viewModel.load()} noMore={false} />
       )}
