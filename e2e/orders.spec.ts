@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { pullDown } from './support/gestures';
 import { signInThroughPage } from './support/signin';
 import {
   apiGet,
@@ -342,6 +343,70 @@ test('an unpaid rebate order of a long-named product offers Alipay unselected an
 
   await bottomBar(detail).getByRole('button', { name: '支付', exact: true }).tap();
   await expect(routePage(page, 'trade#paymentResult').getByText('支付成功')).toBeVisible();
+});
+
+test('a list longer than a page: pulled up to its last page, and pulled down to page 1 again', async ({
+  page,
+}) => {
+  await resetShop(page.request);
+  await signInThroughApi(page, demoShopper);
+  // Four more orders, cancelled at once, make eleven: one more than the shop's page of ten.
+  const found = await apiGet(page, `/app/product/search?search_name=${encodeURIComponent('长相思')}`);
+  const [product] = found.data as { id: number }[];
+  for (let made = 0; made < 4; made += 1) {
+    expect((await apiSend(page, 'POST', '/app/cart', { product_id: product.id, number: 1 })).status).toBe(
+      200,
+    );
+    const id = await orderFromCart(page, '新西兰 长相思');
+    const cancelled = await apiSend(page, 'PUT', `/app/user/order/cancel/${id}`, {
+      cancel_reason: '重复下单',
+    });
+    expect(cancelled.status, cancelled.message).toBe(200);
+  }
+
+  const list = await openOrders(page);
+  await expect(cards(list)).toHaveCount(10);
+  await expect(list.getByText('没有更多了')).toHaveCount(0);
+  const content = list.locator('ion-content.order-index__list');
+  // Scrolled down until the footer just shows, short of where it asks for more.
+  await content.evaluate(async (view: HTMLIonContentElement) => {
+    const scroller = await view.getScrollElement();
+    await view.scrollToPoint(0, scroller.scrollHeight - scroller.clientHeight - 30, 0);
+  });
+  await expect(list.getByText('上拉加载更多')).toBeInViewport();
+  await expect(cards(list)).toHaveCount(10);
+  await shot(page, folder, 'list-more');
+
+  // At the end of the list the next page comes, under the first, and it is the last.
+  await content.evaluate((view: HTMLIonContentElement) => view.scrollToBottom(0));
+  await expect(cards(list)).toHaveCount(11);
+  await content.evaluate((view: HTMLIonContentElement) => view.scrollToBottom(0));
+  await expect(list.getByText('没有更多了')).toBeVisible();
+  await expect(list.getByText('上拉加载更多')).toHaveCount(0);
+  await shot(page, folder, 'list-last-page');
+
+  // An order placed meanwhile shows at the top once the shopper pulls the list down.
+  expect((await apiSend(page, 'POST', '/app/cart', { product_id: product.id, number: 1 })).status).toBe(200);
+  const newest = await orderFromCart(page, '新西兰 长相思');
+  await content.evaluate((view: HTMLIonContentElement) => view.scrollToTop(0));
+  await pullDown(page, cards(list).first(), {
+    whilePulled: async () => {
+      const armed = list.getByText('释放刷新');
+      await expect(armed).toBeVisible();
+      // Seen on the screen, not covered by the list's grey: hiding the text changes the picture.
+      const clip = (await armed.boundingBox())!;
+      const drawn = await page.screenshot({ clip });
+      await armed.evaluate((text: HTMLElement) => (text.style.visibility = 'hidden'));
+      const without = await page.screenshot({ clip });
+      await armed.evaluate((text: HTMLElement) => (text.style.visibility = ''));
+      expect(drawn.equals(without), 'the refresh text is hidden behind the list').toBe(false);
+      await shot(page, folder, 'list-pulled');
+    },
+  });
+  await expect(cards(list).first()).toHaveAttribute('data-order-id', String(newest));
+  await expect(cards(list)).toHaveCount(10);
+  await expect(list.getByText('没有更多了')).toHaveCount(0);
+  await selectTab(list, '已取消', 5);
 });
 
 test('the busy view while orders load, and what a refusal leaves', async ({ page }) => {
