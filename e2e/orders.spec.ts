@@ -436,6 +436,18 @@ test('the busy view while orders load, and what a refusal leaves', async ({ page
   await list.getByRole('tab', { name: '待支付' }).tap();
   await expect(cards(list)).toHaveCount(1);
 
+  // With the shop out of reach, the next tab says so and stays empty: the orders of the tab left
+  // behind are not shown under it.
+  await page.route('**/app/user/order?*', (route) => route.abort('internetdisconnected'));
+  await list.getByRole('tab', { name: '待发货' }).tap();
+  await expect(toast(page, '出了点小问题，请稍候重试~')).toBeVisible();
+  await expect(list.getByText('暂时还没有订单～')).toBeVisible();
+  await expect(cards(list)).toHaveCount(0);
+  await shot(page, folder, 'list-unreachable');
+  await page.unroute('**/app/user/order?*');
+  await list.getByRole('tab', { name: '待支付' }).tap();
+  await expect(cards(list)).toHaveCount(1);
+
   // A detail that cannot be read keeps its busy view, and the back arrow still leaves.
   await page.route('**/app/user/order/*', (route) =>
     route.fulfill({ json: { status: 404, message: '订单不存在', data: null } }),
