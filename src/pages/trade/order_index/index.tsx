@@ -35,7 +35,9 @@ const OrderPane = observer(function OrderPane({ viewModel, index, onOpen, onCanc
       <div className="order-index__cards">
         {viewModel.orders.map((order, at) => (
           <OrderCard
-            key={order.id ?? `at-${at}`}
+            // A list that shifted between two pages (an order placed meanwhile) brings an order
+            // twice; a key of its id alone would leave a stale copy of it behind on the next reload.
+            key={`${at}-${order.id ?? ''}`}
             order={order}
             busy={viewModel.busy}
             onOpen={() => {
