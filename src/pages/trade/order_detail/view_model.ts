@@ -3,12 +3,11 @@ import { OrderAPI } from '../../../apis/order';
 import { UserAPI } from '../../../apis/user';
 import { OrderStatus, OrderType, PaymentType } from '../../../common/enum';
 import { Global } from '../../../common/global';
-import { TradePaymentResultArgs } from '../../../common/navigator_arguments';
-import { Payment } from '../../../common/payment';
+import type { TradePaymentResultArgs } from '../../../common/navigator_arguments';
 import { Persistence } from '../../../common/persistence';
 import { type OrderCancelReasonModel, OrderModel } from '../../../models/order';
-import { printDebug } from '../../../utils/debug';
 import { cancelOrder, queryCancelReasons } from '../cancel_form/order_cancel';
+import { logPayFailure, payOrder } from '../pay_order';
 import { rebateCannotPay } from './detail_rules';
 
 /** How long "已加入购物车" stays. */
@@ -125,18 +124,9 @@ export class OrderDetailViewModel {
     this.setBusy(true);
     try {
       if (orderId === undefined) throw new Error('the order has no id to pay');
-      const response = await OrderAPI.pay(orderId, this.paymentType);
-      if (response.status !== 200) throw response.message;
-      let failure: { reason: unknown } | undefined;
-      try {
-        await new Payment(this.paymentType, response.data.result).pay();
-      } catch (reason) {
-        failure = { reason };
-      }
-      host.openResult(new TradePaymentResultArgs({ isSuccess: failure === undefined, orderId }));
-      if (failure) throw failure.reason;
+      await payOrder(orderId, this.paymentType, (result) => host.openResult(result));
     } catch (failure) {
-      printDebug('pay error subject', failure);
+      logPayFailure(failure);
       Global.showAppToast(failure);
     } finally {
       this.setBusy(false);
