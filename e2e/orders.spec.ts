@@ -98,6 +98,14 @@ async function orderFromCart(page: Page, title: string): Promise<number> {
   return (created.data as { id: number }).id;
 }
 
+/** One unit of the product found by searching for `name`, into the signed-in shopper's cart. */
+async function addFound(page: Page, name: string): Promise<void> {
+  const found = await apiGet(page, `/app/product/search?search_name=${encodeURIComponent(name)}`);
+  const [product] = found.data as { id: number }[];
+  const added = await apiSend(page, 'POST', '/app/cart', { product_id: product.id, number: 1 });
+  expect(added.status, added.message).toBe(200);
+}
+
 test('我的 → 我的订单 signs the shopper in and shows the orders under each tab, swiped or tapped', async ({
   page,
 }) => {
@@ -322,9 +330,7 @@ test('an unpaid rebate order of a long-named product offers Alipay unselected an
 }) => {
   await resetShop(page.request);
   await signInThroughApi(page, demoShopper);
-  const found = await apiGet(page, `/app/product/search?search_name=${encodeURIComponent('分酒器')}`);
-  const [product] = found.data as { id: number }[];
-  expect((await apiSend(page, 'POST', '/app/cart', { product_id: product.id, number: 1 })).status).toBe(200);
+  await addFound(page, '分酒器');
   const id = await orderFromCart(page, '澜舍 匠心手工');
   const list = await openOrders(page);
   await selectTab(list, '待支付', 2);
@@ -351,12 +357,8 @@ test('a list longer than a page: pulled up to its last page, and pulled down to 
   await resetShop(page.request);
   await signInThroughApi(page, demoShopper);
   // Four more orders, cancelled at once, make eleven: one more than the shop's page of ten.
-  const found = await apiGet(page, `/app/product/search?search_name=${encodeURIComponent('长相思')}`);
-  const [product] = found.data as { id: number }[];
   for (let made = 0; made < 4; made += 1) {
-    expect((await apiSend(page, 'POST', '/app/cart', { product_id: product.id, number: 1 })).status).toBe(
-      200,
-    );
+    await addFound(page, '长相思');
     const id = await orderFromCart(page, '新西兰 长相思');
     const cancelled = await apiSend(page, 'PUT', `/app/user/order/cancel/${id}`, {
       cancel_reason: '重复下单',
@@ -386,7 +388,7 @@ test('a list longer than a page: pulled up to its last page, and pulled down to 
   await shot(page, folder, 'list-last-page');
 
   // An order placed meanwhile shows at the top once the shopper pulls the list down.
-  expect((await apiSend(page, 'POST', '/app/cart', { product_id: product.id, number: 1 })).status).toBe(200);
+  await addFound(page, '长相思');
   const newest = await orderFromCart(page, '新西兰 长相思');
   await content.evaluate((view: HTMLIonContentElement) => view.scrollToTop(0));
   await pullDown(page, cards(list).first(), {
