@@ -97,12 +97,7 @@ export class OrderIndexViewModel {
       runInAction(() => (this.pagination = response.data));
       return true;
     } catch (failure) {
-      if (request !== this.latestRequest) {
-        logDebug('an outdated order page failed', failure);
-        return true;
-      }
-      Global.showAppToast(failure);
-      return false;
+      return this.failed(request, failure);
     } finally {
       if (this.firstPageRequest === request) this.firstPageRequest = undefined;
       if (request === this.latestRequest) runInAction(() => (this.loaded = true));
@@ -126,12 +121,7 @@ export class OrderIndexViewModel {
       );
       return true;
     } catch (failure) {
-      if (request !== this.latestRequest) {
-        logDebug('an outdated order page failed', failure);
-        return true;
-      }
-      Global.showAppToast(failure);
-      return false;
+      return this.failed(request, failure);
     } finally {
       this.end();
     }
@@ -168,5 +158,15 @@ export class OrderIndexViewModel {
 
   private end(): void {
     this.running -= 1;
+  }
+
+  /** A failed page is toasted, unless a newer load has taken its place: that one speaks instead. */
+  private failed(request: number, failure: unknown): boolean {
+    if (request !== this.latestRequest) {
+      logDebug('an outdated order page failed', failure);
+      return true;
+    }
+    Global.showAppToast(failure);
+    return false;
   }
 }
