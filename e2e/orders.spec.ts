@@ -75,7 +75,7 @@ async function orderId(page: Page, status: number, title: string): Promise<numbe
 }
 
 /** An order of the signed-in shopper's cart lines whose product titles start with `title`. */
-async function orderFromCart(page: Page, title: string): Promise<number> {
+async function orderFromCart(page: Page, title: string, remark?: string): Promise<number> {
   type Line = { cart_id: number; title: string };
   const cart = (await apiGet(page, '/app/cart')).data as {
     normal: Line[];
@@ -93,6 +93,7 @@ async function orderFromCart(page: Page, title: string): Promise<number> {
   const created = await apiSend(page, 'POST', '/app/order', {
     cart_id: String(line!.cart_id),
     address_id: addresses[0].id,
+    description: remark,
   });
   expect(created.status, created.message).toBe(200);
   return (created.data as { id: number }).id;
@@ -331,7 +332,8 @@ test('an unpaid rebate order of a long-named product offers Alipay unselected an
   await resetShop(page.request);
   await signInThroughApi(page, demoShopper);
   await addFound(page, '分酒器');
-  const id = await orderFromCart(page, '澜舍 匠心手工');
+  const remark = '请在工作日送达，周末家中无人；到了之后先打电话，放在小区东门的快递柜里也可以，谢谢！';
+  const id = await orderFromCart(page, '澜舍 匠心手工', remark);
   const list = await openOrders(page);
   await selectTab(list, '待支付', 2);
   // Its name runs to two lines and ends in an ellipsis.
@@ -346,6 +348,18 @@ test('an unpaid rebate order of a long-named product offers Alipay unselected an
   await expect(bottomBar(detail).getByRole('button', { name: '支付', exact: true })).toBeEnabled();
   await expect(detail.locator('.app-rebate-badge').first()).toBeVisible();
   await shot(page, folder, 'detail-rebate');
+  // A long remark wraps beside its label, under the label column's width.
+  const remarkRow = detail.locator('.order-detail__info-row', { hasText: '订单备注' });
+  await expect(remarkRow.locator('.order-detail__info-text')).toHaveText(remark);
+  await remarkRow.scrollIntoViewIfNeeded();
+  const label = (await remarkRow.locator('.order-detail__info-label').boundingBox())!;
+  const value = (await remarkRow.locator('.order-detail__info-text').boundingBox())!;
+  expect(value.x).toBeGreaterThanOrEqual(label.x + label.width);
+  const lineHeight = await remarkRow
+    .locator('.order-detail__info-text')
+    .evaluate((text) => parseFloat(getComputedStyle(text).lineHeight));
+  expect(value.height).toBeGreaterThan(lineHeight * 1.5);
+  await shot(page, folder, 'detail-remark');
 
   await bottomBar(detail).getByRole('button', { name: '支付', exact: true }).tap();
   await expect(routePage(page, 'trade#paymentResult').getByText('支付成功')).toBeVisible();
