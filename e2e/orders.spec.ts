@@ -5,6 +5,7 @@ import {
   apiGet,
   apiSend,
   demoShopper,
+  fillCart,
   moveClock,
   openShell,
   resetShop,
@@ -74,29 +75,36 @@ async function orderId(page: Page, status: number, title: string): Promise<numbe
   return order!.id;
 }
 
-/** An order of the signed-in shopper's cart lines whose product titles start with `title`. */
-async function orderFromCart(page: Page, title: string, remark?: string): Promise<number> {
-  type Line = { cart_id: number; title: string };
+type CartLine = { cart_id: number; title: string };
+
+/** The signed-in shopper's cart lines: the ordinary ones, and all of them. */
+async function cartLines(page: Page): Promise<{ normal: CartLine[]; all: CartLine[] }> {
   const cart = (await apiGet(page, '/app/cart')).data as {
-    normal: Line[];
-    rebate: Line[];
-    promotion: { promotion_product: Line[] }[];
+    normal: CartLine[];
+    rebate: CartLine[];
+    promotion: { promotion_product: CartLine[] }[];
   };
-  const lines = [
-    ...cart.normal,
-    ...cart.rebate,
-    ...cart.promotion.flatMap((group) => group.promotion_product),
-  ];
-  const line = lines.find((l) => l.title.startsWith(title));
-  expect(line, `no cart line of ${title}`).toBeDefined();
+  const all = [...cart.normal, ...cart.rebate, ...cart.promotion.flatMap((group) => group.promotion_product)];
+  return { normal: cart.normal, all };
+}
+
+/** An order of the signed-in shopper's cart lines `cartIds`, to the first address. */
+async function orderOf(page: Page, cartIds: number[], remark?: string): Promise<number> {
   const addresses = (await apiGet(page, '/app/user/address')).data as { id: number }[];
   const created = await apiSend(page, 'POST', '/app/order', {
-    cart_id: String(line!.cart_id),
+    cart_id: cartIds.join(','),
     address_id: addresses[0].id,
     description: remark,
   });
   expect(created.status, created.message).toBe(200);
   return (created.data as { id: number }).id;
+}
+
+/** An order of the signed-in shopper's cart line whose product title starts with `title`. */
+async function orderFromCart(page: Page, title: string, remark?: string): Promise<number> {
+  const line = (await cartLines(page)).all.find((l) => l.title.startsWith(title));
+  expect(line, `no cart line of ${title}`).toBeDefined();
+  return orderOf(page, [line!.cart_id], remark);
 }
 
 /** One unit of the product found by searching for `name`, into the signed-in shopper's cart. */
@@ -401,9 +409,16 @@ test('a list longer than a page: pulled up to its last page, and pulled down to 
   await expect(list.getByText('上拉加载更多')).toHaveCount(0);
   await shot(page, folder, 'list-last-page');
 
-  // An order placed meanwhile shows at the top once the shopper pulls the list down.
-  await addFound(page, '长相思');
-  const newest = await orderFromCart(page, '新西兰 长相思');
+  // An order of seven lines placed meanwhile shows at the top once the shopper pulls the list
+  // down: five pictures, then the ellipsis.
+  // (The first products of the shop go in; not all of them are ordinary goods.)
+  await fillCart(page, 20);
+  const { normal } = await cartLines(page);
+  expect(normal.length, 'fewer than seven ordinary lines in the cart').toBeGreaterThanOrEqual(7);
+  const newest = await orderOf(
+    page,
+    normal.slice(0, 7).map((line) => line.cart_id),
+  );
   await content.evaluate((view: HTMLIonContentElement) => view.scrollToTop(0));
   await pullDown(page, cards(list).first(), {
     whilePulled: async () => {
@@ -420,7 +435,10 @@ test('a list longer than a page: pulled up to its last page, and pulled down to 
     },
   });
   await expect(cards(list).first()).toHaveAttribute('data-order-id', String(newest));
+  await expect(cards(list).first().locator('.order-card__multi img')).toHaveCount(5);
+  await expect(cards(list).first().getByTestId('order-card-more')).toBeVisible();
   await expect(cards(list)).toHaveCount(10);
+  await shot(page, folder, 'list-refreshed');
   await expect(list.getByText('没有更多了')).toHaveCount(0);
   await selectTab(list, '已取消', 5);
 });
