@@ -176,12 +176,22 @@ test('a detail opened from the index, added signed in, and the cart tab through 
   await expect(toast(page)).toHaveText('已加入购物车');
   await shot(page, shots, 'detail-added');
 
-  // Scrolled past the cover: the white title bar "详情".
+  // Scrolled past 650 design units, where the cover has gone under the top row: the white title
+  // bar "详情"; back above it, the round buttons again.
   const column = detail(page).getByTestId('product-detail-column');
-  await column.evaluate((element) => element.scrollTo(0, 700));
+  const scrollColumn = (units: number) =>
+    column.evaluate((element, offset) => element.scrollTo(0, offset), units * unit(page));
+  const cover = (await detail(page).locator('.product-detail__cover').boundingBox())!;
+  const row = (await detail(page).locator('.product-detail-top-row').boundingBox())!;
+  expect(cover.height - row.height).toBeCloseTo(650 * unit(page), 0);
+  await scrollColumn(640);
+  await expect(detail(page).getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(detail(page).getByText('详情')).toHaveCount(0);
+  await scrollColumn(660);
   await expect(detail(page).locator('.product-detail-title-bar')).toContainText('详情');
+  await expect(detail(page).locator('.product-detail-status-strip')).toHaveCount(1);
   await shot(page, shots, 'detail-scrolled');
-  await column.evaluate((element) => element.scrollTo(0, 600));
+  await scrollColumn(600);
   await expect(detail(page).getByText('详情')).toHaveCount(0);
 
   await detail(page).getByRole('button', { name: '购物车', exact: true }).click();
