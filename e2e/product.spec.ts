@@ -65,7 +65,16 @@ async function cardOf(page: Page, title: string): Promise<Locator> {
 }
 
 test('the index: the menu follows a scroll of the list and a tap on the menu', async ({ page }) => {
-  await openProducts(page);
+  // Held back a moment, so the busy view can be seen.
+  await page.route('**/app/product/spu', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await openShell(page);
+  await shell(page).getByRole('tab', { name: '商品' }).click();
+  await expect(shell(page).getByRole('progressbar')).toBeVisible();
+  await shot(page, shots, 'index-loading');
+  await expect(nameBar(page, '白酒')).toBeVisible();
   const search = shell(page).getByRole('button', { name: '搜索商品' });
   await expect(search).toContainText('全部商品');
   await expect(search.getByTestId('searchbar')).toHaveCSS('border-top-color', 'rgb(236, 63, 58)');
@@ -102,6 +111,7 @@ test('the index: the menu follows a scroll of the list and a tap on the menu', a
   const empty = (await nameBar(page, '日本清酒').boundingBox())!;
   const next = (await nameBar(page, '返利兑换').boundingBox())!;
   expect(next.y - (empty.y + empty.height)).toBeLessThan(2);
+  await shot(page, shots, 'index-empty-category');
 
   // "全部商品" goes back to the first category and is highlighted itself.
   await menu(page).getByRole('button', { name: '全部商品' }).click();
@@ -248,6 +258,34 @@ test('an off-shelf and a sold-out product cannot be added', async ({ page }) => 
   await expect(detail(page).getByRole('heading', { name: /苹果白兰地/ })).toBeVisible();
   await expectCannotAdd(page, detail(page).getByRole('button', { name: '已下架' }));
   await shot(page, shots, 'detail-off-shelf');
+});
+
+test('a rebate product: its card and its detail show the "返利金" box, the market price struck and no tags', async ({
+  page,
+}) => {
+  await openProducts(page);
+  await menu(page).getByRole('button', { name: '返利兑换' }).click();
+  await expect(highlighted(page)).toHaveText('返利兑换');
+  const card = await cardOf(page, '高硼硅玻璃分酒器');
+  await expect(card.getByText('返利金', { exact: true })).toBeVisible();
+  await expect(card.locator('.app-pill-tag')).toHaveCount(0);
+  // A name too long for the card takes two lines and an ellipsis beside its picture.
+  await expect(card.locator('.app-product-card__title')).toHaveCSS('-webkit-line-clamp', '2');
+  expect((await card.boundingBox())!.width).toBeCloseTo(542 * unit(page), 0);
+  expect((await card.locator('.app-product-card__cover > *').boundingBox())!.width).toBeCloseTo(
+    200 * unit(page),
+    0,
+  );
+  await shot(page, shots, 'index-rebate-goods');
+
+  await card.locator('.app-product-card__title').click();
+  const price = detail(page).locator('.product-detail-price');
+  await expect(price.getByText('返利金', { exact: true })).toBeVisible();
+  await expect(price.getByTestId('money').last()).toHaveCSS('text-decoration-line', 'line-through');
+  await expect(detail(page).getByText('参与满减')).toHaveCount(0);
+  await expect(detail(page).getByText('参与返利')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await shot(page, shots, 'detail-rebate');
 });
 
 test('a detail whose load fails shows why and still offers the way back', async ({ page }) => {

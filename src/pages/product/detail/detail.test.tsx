@@ -166,6 +166,22 @@ describe('the product detail page', () => {
     expect(pictures).toEqual(['/static/p/11.svg', '/static/d/1.svg', '/static/d/2.svg']);
   });
 
+  it('shows a rebate product with the "返利金" box after its price, its market price struck, and no tags', async () => {
+    vi.spyOn(ProductAPI, 'queryDetail').mockResolvedValue(
+      answer(detailOf({ type: 2, price: 4900, market_price: 6900, rebate_money: 300 })),
+    );
+    await openDetail();
+    const price = document.querySelector('.product-detail-price') as HTMLElement;
+    expect(within(price).getByText('返利金')).toHaveClass('app-rebate-badge');
+    const [amount, market] = within(price).getAllByTestId('money');
+    expect(amount).toHaveTextContent('￥49');
+    expect(market).toHaveTextContent('￥69');
+    expect(market).toHaveStyle({ textDecoration: 'line-through' });
+    expect(document.querySelectorAll('.product-detail-info .app-pill-tag')).toHaveLength(0);
+    // What it earns is still told in the promotion area.
+    expect(screen.getByText('返利金3')).toBeInTheDocument();
+  });
+
   it('redraws nothing while scrolling within the cover, and turns the top bar solid past 650 design units', async () => {
     // A phone 390 wide, where the column scrolls in screen units.
     initScreenUtil(390, 1);
