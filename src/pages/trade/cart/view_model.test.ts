@@ -218,6 +218,19 @@ describe('CartViewModel', () => {
       expect(queryAmount.mock.calls.map(([ids]) => ids)).toEqual([left]);
     });
 
+    it('the delete action deletes a line that reports no quantity instead of changing it by none', async () => {
+      const noNumber = Object.assign(line(ProductType.normal, 11, 1), { number: undefined });
+      queryDetails.mockResolvedValue(ok(cartOf({ normal: [noNumber, line(ProductType.normal, 12, 2)] })));
+      await cart.query();
+      const viewModel = await loaded();
+      await selecting(viewModel, 1);
+      queryDetails.mockResolvedValue(ok(cartOf({ normal: [line(ProductType.normal, 12, 2)] })));
+      await viewModel.delete(lineOf(viewModel, 1));
+      expect(remove).toHaveBeenCalledWith(1);
+      expect(change).not.toHaveBeenCalled();
+      expect(viewModel.selectedIds).toEqual([]);
+    });
+
     it('after a refused change keeps the line, the selection and the amount, and says why', async () => {
       const viewModel = await loaded();
       await selecting(viewModel, 1);

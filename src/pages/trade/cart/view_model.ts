@@ -203,19 +203,20 @@ export class CartViewModel {
 
   /** `count` units fewer; all of them deletes the line and takes it out of the selection. */
   minus(line: CartProductModel, count: number): Promise<void> {
-    const { id, cartId } = line;
-    if (id === undefined || cartId === undefined) return Promise.resolve();
-    const deleting = count === line.number;
-    return this.changeLine(
-      line,
-      () => (deleting ? this.cart.delete(cartId) : this.cart.minus(id, { count })),
-      deleting,
-    );
+    if (count === line.number) return this.delete(line);
+    const { id } = line;
+    if (id === undefined) return Promise.resolve();
+    return this.changeLine(line, () => this.cart.minus(id, { count }), false);
   }
 
-  /** The delete action: every unit of the line goes. */
+  /**
+   * The delete action: the line goes whole, whatever quantity it reports (one without a number is
+   * deleted too, not changed by no units), and leaves the selection.
+   */
   delete(line: CartProductModel): Promise<void> {
-    return this.minus(line, line.number ?? 0);
+    const { cartId } = line;
+    if (cartId === undefined) return Promise.resolve();
+    return this.changeLine(line, () => this.cart.delete(cartId), true);
   }
 
   /** A fresh start: nothing selected, the cart read again and the empty selection priced. */
