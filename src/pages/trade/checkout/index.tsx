@@ -53,7 +53,6 @@ const Checkout = observer(function Checkout({ args }: { args: TradeCheckoutArgs 
               onTap={() => viewModel.chooseAddress(navigator)}
             />
             <CheckoutProducts viewModel={viewModel} />
-            <AreaDivider />
             <CheckoutAmounts viewModel={viewModel} />
             <AreaDivider />
             <RemarkRow defaultValue={viewModel.remark} onChange={(remark) => viewModel.setRemark(remark)} />
