@@ -277,6 +277,7 @@ test('a shopper selects, changes and deletes cart lines, checks out and pays thr
     `合计${yuan(preview.money)}`,
   ]);
   await shot(page, folder, 'checkout-default-address');
+  await expectSize(checkout.locator('.trade-pay-bar'), undefined, 108);
 
   // Another address, chosen in the address list, comes back in a fresh checkout.
   await checkout.getByRole('button', { name: /王小明/ }).click();
