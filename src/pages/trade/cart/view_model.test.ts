@@ -12,7 +12,8 @@ import {
 import { ResponseModel } from '../../../models/response';
 import { deferred } from '../../../test/deferred';
 import { ok, refused } from '../../../test/fixtures/responses';
-import { mixedSelectionText, CartViewModel } from './view_model';
+import { mixedSelectionText } from './selected_lines';
+import { CartViewModel } from './view_model';
 
 const line = (type: ProductType, id: number, cartId: number, number = 2, stock = 10) =>
   Object.assign(new CartProductModel(), { type, id, cartId, number, stock, title: `商品${id}` });
@@ -80,8 +81,8 @@ describe('CartViewModel', () => {
       const viewModel = await loaded();
       await selecting(viewModel, 1);
       const rebateLine = lineOf(viewModel, 4);
-      expect(viewModel.isDisabled(rebateLine)).toBe(true);
-      viewModel.tapDisabledLine();
+      expect(viewModel.selected.isDisabled(rebateLine)).toBe(true);
+      viewModel.selected.explainDisabled();
       expect(toast).toHaveBeenCalledWith(mixedSelectionText, { duration: 1000 });
       expect(mixedSelectionText).toBe('普通/满减商品\n不能与返利金商品共同结算');
       expect(viewModel.selectedIds).toEqual([1]);
@@ -92,7 +93,7 @@ describe('CartViewModel', () => {
       queryDetails.mockResolvedValue(ok(cartOf({ rebate: [] })));
       await cart.query();
       const viewModel = await loaded();
-      viewModel.tapDisabledLine();
+      viewModel.selected.explainDisabled();
       expect(toast).not.toHaveBeenCalled();
     });
 
@@ -112,7 +113,7 @@ describe('CartViewModel', () => {
       viewModel.setAllSelected(true);
       await vi.waitFor(() => expect(viewModel.total).toBe(300));
       expect(viewModel.selectedIds).toEqual([1, 2, 3]);
-      expect(viewModel.isAllSelected).toBe(true);
+      expect(viewModel.selected.isAllSelected).toBe(true);
       expect(viewModel.originalTotal).toBe(350);
       queryAmount.mockClear();
 
