@@ -70,7 +70,7 @@ const Checkout = observer(function Checkout({ args }: { args: TradeCheckoutArgs 
             amount={viewModel.preview.payment}
             isRebate={viewModel.isRebate}
             pay={{
-              disabled: viewModel.isRebateDisabled || viewModel.loading,
+              disabled: viewModel.isPayDisabled,
               onPress: () => void viewModel.pay(navigator),
             }}
           />

@@ -47,6 +47,7 @@ export class CheckoutViewModel {
       lines: computed,
       allCount: computed,
       isRebateDisabled: computed,
+      isPayDisabled: computed,
       amountRows: computed,
       selectPaymentType: action,
     });
@@ -89,6 +90,11 @@ export class CheckoutViewModel {
   /** A rebate order whose balance cannot pay it. */
   get isRebateDisabled(): boolean {
     return this.isRebate && this.rebateBalance < (this.preview.payment ?? 0);
+  }
+
+  /** The pay button waits for a load or a payment, and refuses a balance that cannot pay. */
+  get isPayDisabled(): boolean {
+    return this.isRebateDisabled || this.loading;
   }
 
   get amountRows(): CheckoutAmountRow[] {
