@@ -141,6 +141,20 @@ async function sheetAtRest(page: Page) {
   }).toPass();
   const { width, height } = page.viewportSize()!;
   expect((await bar.boundingBox())!.y).toBeCloseTo(height - (560 * width) / 750, -1);
+  // The fades above and below the highlight cover the wheels to their ends, so no option shows
+  // bare and half cut at the sheet's edge.
+  const edges = await page.locator('ion-picker.app-region-picker__wheels').evaluate((picker) => {
+    const box = (element: Element | null | undefined) => element!.getBoundingClientRect();
+    const wheels = box(picker.querySelector('ion-picker-column'));
+    return {
+      wheelsTop: wheels.top,
+      wheelsBottom: wheels.bottom,
+      fadeTop: box(picker.shadowRoot?.querySelector('.picker-before')).top,
+      fadeBottom: box(picker.shadowRoot?.querySelector('.picker-after')).bottom,
+    };
+  });
+  expect(edges.fadeTop).toBeLessThanOrEqual(edges.wheelsTop + 0.5);
+  expect(edges.fadeBottom).toBeGreaterThanOrEqual(edges.wheelsBottom - 0.5);
 }
 
 const wheelValues = (page: Page) =>
