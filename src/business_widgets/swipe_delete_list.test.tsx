@@ -20,6 +20,30 @@ describe('SwipeDeleteList', () => {
     expect(close).toHaveBeenCalled();
   });
 
+  it('hands a double tap on the action over once, and a tap after the row has closed again', async () => {
+    const onDelete = vi.fn();
+    render(
+      <SwipeDeleteList>
+        <SwipeDeleteRow onDelete={onDelete}>
+          <span>第一行</span>
+        </SwipeDeleteRow>
+      </SwipeDeleteList>,
+    );
+    const sliding = document.querySelector('ion-item-sliding') as HTMLIonItemSlidingElement;
+    let closed!: () => void;
+    sliding.close = vi.fn(() => new Promise<void>((resolve) => (closed = resolve)));
+    fireEvent.click(screen.getByText('删除'));
+    fireEvent.click(screen.getByText('删除'));
+    closed();
+    await waitFor(() => expect(onDelete).toHaveBeenCalledTimes(1));
+    expect(sliding.close).toHaveBeenCalledTimes(1);
+
+    // Cancelled, the shopper may swipe the row open and tap it again.
+    fireEvent.click(screen.getByText('删除'));
+    closed();
+    await waitFor(() => expect(onDelete).toHaveBeenCalledTimes(2));
+  });
+
   it('closes every open row when a row is tapped', () => {
     render(
       <SwipeDeleteList>
