@@ -3,6 +3,7 @@ import {
   apiGet,
   apiSend,
   demoShopper,
+  fillCart,
   newShopperNumber,
   openShell,
   pages,
@@ -10,6 +11,7 @@ import {
   routePage,
   shell,
   shot,
+  signInThroughApi,
 } from './support/shop';
 import { signInThroughPage } from './support/signin';
 
@@ -429,8 +431,17 @@ test('a new shopper: the busy and empty views of both pages', async ({ page }) =
   await shot(page, folder, 'list-empty');
   await page.goBack();
 
+  let answerRecords: () => void = () => {};
+  const recordsHeld = new Promise<void>((resolve) => (answerRecords = resolve));
+  await page.route('**/app/user/rebate', async (route) => {
+    await recordsHeld;
+    await route.continue();
+  });
   const records = await openFromMe(page, '返利信息', 'user#rebateRecords');
   await expect(records.locator('.rebate-records__amount')).toHaveText('0');
+  await expect(records.getByRole('progressbar')).toBeVisible();
+  await shot(page, folder, 'rebate-loading');
+  answerRecords();
   for (const caption of ['全部', '收入', '支出']) {
     await records.getByRole('tab', { name: caption }).click();
     await expect(records.getByText('暂时还没有返利信息～')).toBeVisible();
@@ -461,4 +472,47 @@ test('long names and addresses stay inside their rows', async ({ page }) => {
     /^新疆维吾尔自治区 {2}克孜勒苏柯尔克孜自治州 {2}阿图什市$/,
   );
   await shot(page, folder, 'edit-long');
+});
+
+test('opened from checkout, the list is for choosing: "选择收货地址", and a tap returns the choice', async ({
+  page,
+}) => {
+  await signInThroughApi(page);
+  for (const [name, isDefault] of [
+    ['王舍', 1],
+    ['赵澜', 0],
+  ] as const) {
+    const answer = await apiSend(page, 'POST', '/app/user/address', {
+      name,
+      mobile: '13912345678',
+      address: '南京东路100号',
+      province: 310000,
+      city: 310100,
+      district: 310101,
+      province_name: '上海市',
+      city_name: '上海市',
+      district_name: '黄浦区',
+      is_default: isDefault,
+    });
+    expect(answer.status, answer.message).toBe(200);
+  }
+  await fillCart(page, 1);
+  await openShell(page);
+  await shell(page).getByRole('tab', { name: '购物车' }).tap();
+  const cart = page.getByTestId('cart-page');
+  await cart.getByRole('checkbox', { name: '全选' }).click();
+  await cart.getByRole('button', { name: '去结算' }).click();
+  const checkout = routePage(page, 'trade#checkout');
+  await checkout.getByRole('button', { name: /王舍/ }).click();
+
+  const list = routePage(page, 'user#address');
+  await expect(list.getByRole('heading', { name: '选择收货地址' })).toBeVisible();
+  await expect(contact(list, '赵澜')).toBeVisible();
+  await shot(page, folder, 'list-choosing');
+  await contact(list, '赵澜').click();
+  await expect(list).toHaveCount(0);
+  await expect(routePage(page, 'trade#checkout').locator('.trade-address__person')).toHaveText(
+    '赵澜\u300013912345678',
+  );
+  await expect(pages(page)).toHaveCount(2);
 });
