@@ -3,7 +3,6 @@ import {
   apiGet,
   apiSend,
   demoShopper,
-  fillCart,
   newShopperNumber,
   openShell,
   pages,
@@ -477,42 +476,25 @@ test('long names and addresses stay inside their rows', async ({ page }) => {
 test('opened from checkout, the list is for choosing: "选择收货地址", and a tap returns the choice', async ({
   page,
 }) => {
-  await signInThroughApi(page);
-  for (const [name, isDefault] of [
-    ['王舍', 1],
-    ['赵澜', 0],
-  ] as const) {
-    const answer = await apiSend(page, 'POST', '/app/user/address', {
-      name,
-      mobile: '13912345678',
-      address: '南京东路100号',
-      province: 310000,
-      city: 310100,
-      district: 310101,
-      province_name: '上海市',
-      city_name: '上海市',
-      district_name: '黄浦区',
-      is_default: isDefault,
-    });
-    expect(answer.status, answer.message).toBe(200);
-  }
-  await fillCart(page, 1);
+  await resetShop(page.request);
+  // The demo shopper has lines in the cart and two addresses, 张澜 the default.
+  await signInThroughApi(page, demoShopper);
   await openShell(page);
   await shell(page).getByRole('tab', { name: '购物车' }).tap();
   const cart = page.getByTestId('cart-page');
   await cart.getByRole('checkbox', { name: '全选' }).click();
   await cart.getByRole('button', { name: '去结算' }).click();
   const checkout = routePage(page, 'trade#checkout');
-  await checkout.getByRole('button', { name: /王舍/ }).click();
+  await checkout.getByRole('button', { name: /张澜/ }).click();
 
   const list = routePage(page, 'user#address');
   await expect(list.getByRole('heading', { name: '选择收货地址' })).toBeVisible();
-  await expect(contact(list, '赵澜')).toBeVisible();
+  await expect(contact(list, '李舍')).toBeVisible();
   await shot(page, folder, 'list-choosing');
-  await contact(list, '赵澜').click();
+  await contact(list, '李舍').click();
   await expect(list).toHaveCount(0);
   await expect(routePage(page, 'trade#checkout').locator('.trade-address__person')).toHaveText(
-    '赵澜\u300013912345678',
+    '李舍\u300013800000001',
   );
   await expect(pages(page)).toHaveCount(2);
 });
