@@ -6,6 +6,7 @@ import { Global } from '../../../common/global';
 import type { TradePaymentResultArgs } from '../../../common/navigator_arguments';
 import { Persistence } from '../../../common/persistence';
 import { type OrderCancelReasonModel, OrderModel } from '../../../models/order';
+import { requireSuccess } from '../../../models/response';
 import { cancelOrder, queryCancelReasons } from '../cancel_form/order_cancel';
 import { logPayFailure, payOrder } from '../pay_order';
 import { rebateCannotPay } from './detail_rules';
@@ -88,14 +89,13 @@ export class OrderDetailViewModel {
       if (this.orderId === undefined) throw new Error('the order detail was opened without an order id');
       const response = await OrderAPI.queryDetail(this.orderId);
       if (read !== this.latestRead) return;
-      if (response.status !== 200) throw response.message;
+      const order = requireSuccess(response).data;
       runInAction(() => {
-        this.order = response.data;
+        this.order = order;
         this.loaded = true;
       });
       if (this.isRebate) {
-        const user = await UserAPI.queryUser();
-        if (user.status !== 200) throw '未查询到返利金余额';
+        requireSuccess(await UserAPI.queryUser(), '未查询到返利金余额');
         runInAction(() => (this.rebateBalance = new Persistence().user.rebateBalance ?? 0));
       }
     } catch (failure) {
@@ -154,8 +154,7 @@ export class OrderDetailViewModel {
     this.setBusy(true);
     try {
       if (this.order.id === undefined) throw new Error('the order has no id to confirm');
-      const response = await OrderAPI.receive(this.order.id);
-      if (response.status !== 200) throw response.message;
+      requireSuccess(await OrderAPI.receive(this.order.id));
       Global.showAppToast('已确认收货');
       await this.query();
     } catch (failure) {

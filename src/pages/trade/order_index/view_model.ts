@@ -3,7 +3,7 @@ import { OrderAPI } from '../../../apis/order';
 import { getOrderStatusLabel, type OrderStatus, orderStatusTabs } from '../../../common/enum';
 import { Global } from '../../../common/global';
 import type { OrderCancelReasonModel, OrderModel } from '../../../models/order';
-import { PaginationModel } from '../../../models/response';
+import { PaginationModel, requireSuccess } from '../../../models/response';
 import { logDebug } from '../../../utils/debug';
 import { cancelOrder, queryCancelReasons } from '../cancel_form/order_cancel';
 
@@ -114,8 +114,7 @@ export class OrderIndexViewModel {
     try {
       const response = await OrderAPI.queryPagination(next, this.status);
       if (request !== this.latestRequest) return true;
-      if (response.status !== 200) throw response.message;
-      const page = response.data;
+      const page = requireSuccess(response).data;
       runInAction(
         () => (this.pagination = new PaginationModel(page.current, [...shown, ...page.list], page.last)),
       );
