@@ -1,9 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { pullDown } from './support/gestures';
 import { signInThroughPage } from './support/signin';
 import {
   apiGet,
   apiSend,
   demoShopper,
+  fillCart,
   moveClock,
   openShell,
   resetShop,
@@ -73,28 +75,44 @@ async function orderId(page: Page, status: number, title: string): Promise<numbe
   return order!.id;
 }
 
-/** An order of the signed-in shopper's cart lines whose product titles start with `title`. */
-async function orderFromCart(page: Page, title: string): Promise<number> {
-  type Line = { cart_id: number; title: string };
+type CartLine = { cart_id: number; title: string };
+
+/** The signed-in shopper's cart lines: the ordinary ones, and all of them. */
+async function cartLines(page: Page): Promise<{ normal: CartLine[]; all: CartLine[] }> {
   const cart = (await apiGet(page, '/app/cart')).data as {
-    normal: Line[];
-    rebate: Line[];
-    promotion: { promotion_product: Line[] }[];
+    normal: CartLine[];
+    rebate: CartLine[];
+    promotion: { promotion_product: CartLine[] }[];
   };
-  const lines = [
-    ...cart.normal,
-    ...cart.rebate,
-    ...cart.promotion.flatMap((group) => group.promotion_product),
-  ];
-  const line = lines.find((l) => l.title.startsWith(title));
-  expect(line, `no cart line of ${title}`).toBeDefined();
+  const all = [...cart.normal, ...cart.rebate, ...cart.promotion.flatMap((group) => group.promotion_product)];
+  return { normal: cart.normal, all };
+}
+
+/** An order of the signed-in shopper's cart lines `cartIds`, to the first address. */
+async function orderOf(page: Page, cartIds: number[], remark?: string): Promise<number> {
   const addresses = (await apiGet(page, '/app/user/address')).data as { id: number }[];
   const created = await apiSend(page, 'POST', '/app/order', {
-    cart_id: String(line!.cart_id),
+    cart_id: cartIds.join(','),
     address_id: addresses[0].id,
+    description: remark,
   });
   expect(created.status, created.message).toBe(200);
   return (created.data as { id: number }).id;
+}
+
+/** An order of the signed-in shopper's cart line whose product title starts with `title`. */
+async function orderFromCart(page: Page, title: string, remark?: string): Promise<number> {
+  const line = (await cartLines(page)).all.find((l) => l.title.startsWith(title));
+  expect(line, `no cart line of ${title}`).toBeDefined();
+  return orderOf(page, [line!.cart_id], remark);
+}
+
+/** One unit of the product found by searching for `name`, into the signed-in shopper's cart. */
+async function addFound(page: Page, name: string): Promise<void> {
+  const found = await apiGet(page, `/app/product/search?search_name=${encodeURIComponent(name)}`);
+  const [product] = found.data as { id: number }[];
+  const added = await apiSend(page, 'POST', '/app/cart', { product_id: product.id, number: 1 });
+  expect(added.status, added.message).toBe(200);
 }
 
 test('我的 → 我的订单 signs the shopper in and shows the orders under each tab, swiped or tapped', async ({
@@ -321,10 +339,9 @@ test('an unpaid rebate order of a long-named product offers Alipay unselected an
 }) => {
   await resetShop(page.request);
   await signInThroughApi(page, demoShopper);
-  const found = await apiGet(page, `/app/product/search?search_name=${encodeURIComponent('分酒器')}`);
-  const [product] = found.data as { id: number }[];
-  expect((await apiSend(page, 'POST', '/app/cart', { product_id: product.id, number: 1 })).status).toBe(200);
-  const id = await orderFromCart(page, '澜舍 匠心手工');
+  await addFound(page, '分酒器');
+  const remark = '请在工作日送达，周末家中无人；到了之后先打电话，放在小区东门的快递柜里也可以，谢谢！';
+  const id = await orderFromCart(page, '澜舍 匠心手工', remark);
   const list = await openOrders(page);
   await selectTab(list, '待支付', 2);
   // Its name runs to two lines and ends in an ellipsis.
@@ -339,9 +356,91 @@ test('an unpaid rebate order of a long-named product offers Alipay unselected an
   await expect(bottomBar(detail).getByRole('button', { name: '支付', exact: true })).toBeEnabled();
   await expect(detail.locator('.app-rebate-badge').first()).toBeVisible();
   await shot(page, folder, 'detail-rebate');
+  // A long remark wraps beside its label, under the label column's width.
+  const remarkRow = detail.locator('.order-detail__info-row', { hasText: '订单备注' });
+  await expect(remarkRow.locator('.order-detail__info-text')).toHaveText(remark);
+  await remarkRow.scrollIntoViewIfNeeded();
+  const label = (await remarkRow.locator('.order-detail__info-label').boundingBox())!;
+  const value = (await remarkRow.locator('.order-detail__info-text').boundingBox())!;
+  expect(value.x).toBeGreaterThanOrEqual(label.x + label.width);
+  const lineHeight = await remarkRow
+    .locator('.order-detail__info-text')
+    .evaluate((text) => parseFloat(getComputedStyle(text).lineHeight));
+  expect(value.height).toBeGreaterThan(lineHeight * 1.5);
+  await shot(page, folder, 'detail-remark');
 
   await bottomBar(detail).getByRole('button', { name: '支付', exact: true }).tap();
   await expect(routePage(page, 'trade#paymentResult').getByText('支付成功')).toBeVisible();
+});
+
+test('a list longer than a page: pulled up to its last page, and pulled down to page 1 again', async ({
+  page,
+}) => {
+  await resetShop(page.request);
+  await signInThroughApi(page, demoShopper);
+  // Four more orders, cancelled at once, make eleven: one more than the shop's page of ten.
+  for (let made = 0; made < 4; made += 1) {
+    await addFound(page, '长相思');
+    const id = await orderFromCart(page, '新西兰 长相思');
+    const cancelled = await apiSend(page, 'PUT', `/app/user/order/cancel/${id}`, {
+      cancel_reason: '重复下单',
+    });
+    expect(cancelled.status, cancelled.message).toBe(200);
+  }
+
+  const list = await openOrders(page);
+  await expect(cards(list)).toHaveCount(10);
+  await expect(list.getByText('没有更多了')).toHaveCount(0);
+  const content = list.locator('ion-content.order-index__list');
+  // Scrolled down until the footer just shows, short of where it asks for more.
+  await content.evaluate(async (view: HTMLIonContentElement) => {
+    const scroller = await view.getScrollElement();
+    await view.scrollToPoint(0, scroller.scrollHeight - scroller.clientHeight - 30, 0);
+  });
+  await expect(list.getByText('上拉加载更多')).toBeInViewport();
+  await expect(cards(list)).toHaveCount(10);
+  await shot(page, folder, 'list-more');
+
+  // At the end of the list the next page comes, under the first, and it is the last.
+  await content.evaluate((view: HTMLIonContentElement) => view.scrollToBottom(0));
+  await expect(cards(list)).toHaveCount(11);
+  await content.evaluate((view: HTMLIonContentElement) => view.scrollToBottom(0));
+  await expect(list.getByText('没有更多了')).toBeVisible();
+  await expect(list.getByText('上拉加载更多')).toHaveCount(0);
+  await shot(page, folder, 'list-last-page');
+
+  // An order of seven lines placed meanwhile shows at the top once the shopper pulls the list
+  // down: five pictures, then the ellipsis.
+  // (The first products of the shop go in; not all of them are ordinary goods.)
+  await fillCart(page, 20);
+  const { normal } = await cartLines(page);
+  expect(normal.length, 'fewer than seven ordinary lines in the cart').toBeGreaterThanOrEqual(7);
+  const newest = await orderOf(
+    page,
+    normal.slice(0, 7).map((line) => line.cart_id),
+  );
+  await content.evaluate((view: HTMLIonContentElement) => view.scrollToTop(0));
+  await pullDown(page, cards(list).first(), {
+    whilePulled: async () => {
+      const armed = list.getByText('释放刷新');
+      await expect(armed).toBeVisible();
+      // Seen on the screen, not covered by the list's grey: hiding the text changes the picture.
+      const clip = (await armed.boundingBox())!;
+      const drawn = await page.screenshot({ clip });
+      await armed.evaluate((text: HTMLElement) => (text.style.visibility = 'hidden'));
+      const without = await page.screenshot({ clip });
+      await armed.evaluate((text: HTMLElement) => (text.style.visibility = ''));
+      expect(drawn.equals(without), 'the refresh text is hidden behind the list').toBe(false);
+      await shot(page, folder, 'list-pulled');
+    },
+  });
+  await expect(cards(list).first()).toHaveAttribute('data-order-id', String(newest));
+  await expect(cards(list).first().locator('.order-card__multi img')).toHaveCount(5);
+  await expect(cards(list).first().getByTestId('order-card-more')).toBeVisible();
+  await expect(cards(list)).toHaveCount(10);
+  await shot(page, folder, 'list-refreshed');
+  await expect(list.getByText('没有更多了')).toHaveCount(0);
+  await selectTab(list, '已取消', 5);
 });
 
 test('the busy view while orders load, and what a refusal leaves', async ({ page }) => {
@@ -367,6 +466,18 @@ test('the busy view while orders load, and what a refusal leaves', async ({ page
   await shot(page, folder, 'list-refused');
 
   // With the shop answering again, the next tab chosen brings its orders.
+  await page.unroute('**/app/user/order?*');
+  await list.getByRole('tab', { name: '待支付' }).tap();
+  await expect(cards(list)).toHaveCount(1);
+
+  // With the shop out of reach, the next tab says so and stays empty: the orders of the tab left
+  // behind are not shown under it.
+  await page.route('**/app/user/order?*', (route) => route.abort('internetdisconnected'));
+  await list.getByRole('tab', { name: '待发货' }).tap();
+  await expect(toast(page, '出了点小问题，请稍候重试~')).toBeVisible();
+  await expect(list.getByText('暂时还没有订单～')).toBeVisible();
+  await expect(cards(list)).toHaveCount(0);
+  await shot(page, folder, 'list-unreachable');
   await page.unroute('**/app/user/order?*');
   await list.getByRole('tab', { name: '待支付' }).tap();
   await expect(cards(list)).toHaveCount(1);

@@ -1,6 +1,7 @@
 import { OrderAPI } from '../../../apis/order';
 import { Global } from '../../../common/global';
 import type { OrderCancelReasonModel } from '../../../models/order';
+import { requireSuccess } from '../../../models/response';
 import { logDebug } from '../../../utils/debug';
 
 /**
@@ -10,9 +11,7 @@ import { logDebug } from '../../../utils/debug';
  */
 export async function queryCancelReasons(): Promise<OrderCancelReasonModel[] | undefined> {
   try {
-    const response = await OrderAPI.queryCancelReasons();
-    if (response.status !== 200) throw response.message;
-    return response.data;
+    return requireSuccess(await OrderAPI.queryCancelReasons()).data;
   } catch (failure) {
     logDebug('cancel reasons failed', failure);
     return undefined;
@@ -21,7 +20,6 @@ export async function queryCancelReasons(): Promise<OrderCancelReasonModel[] | u
 
 /** Cancels an unpaid order for `reason` and says so; throws the server's refusal. */
 export async function cancelOrder(orderId: number, reason: string): Promise<void> {
-  const response = await OrderAPI.cancel(orderId, reason);
-  if (response.status !== 200) throw response.message;
+  requireSuccess(await OrderAPI.cancel(orderId, reason));
   Global.showAppToast('取消订单成功');
 }

@@ -402,6 +402,39 @@ describe('the order detail page', () => {
     });
   });
 
+  describe('cancelling', () => {
+    const cancelFor = async (reason: string) => {
+      fireEvent.click(within(bottomBar()).getByRole('button', { name: '取消订单' }));
+      fireEvent.click(await screen.findByRole('radio', { name: reason }));
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    };
+
+    it('cancels for the chosen reason, says so and shows the cancelled order', async () => {
+      const cancel = vi
+        .spyOn(OrderAPI, 'cancel')
+        .mockResolvedValue(new ResponseModel('success', 200, undefined));
+      await openDetail();
+      queryDetail.mockResolvedValue(ok(detailOrder(statuses.cancelled)));
+      await cancelFor('不想买了');
+      await waitFor(() => expect(screen.getByRole('heading', { name: '已取消' })).toBeInTheDocument());
+      expect(cancel).toHaveBeenCalledExactlyOnceWith(88, '不想买了');
+      expect(toast).toHaveBeenCalledWith('取消订单成功');
+      expect(barButtons()).toEqual([]);
+    });
+
+    it('shows a refusal without "取消订单成功" and without reading the order again', async () => {
+      vi.spyOn(OrderAPI, 'cancel').mockResolvedValue(
+        new ResponseModel('订单已支付，不能取消', 409, undefined),
+      );
+      await openDetail();
+      await cancelFor('不想买了');
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('订单已支付，不能取消'));
+      expect(toast).not.toHaveBeenCalledWith('取消订单成功');
+      expect(queryDetail).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(barButtons()).toEqual(['取消订单', '去支付']));
+    });
+  });
+
   describe('confirming receipt', () => {
     let receive: MockInstance<typeof OrderAPI.receive>;
 

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { OrderAPI } from '../../../apis/order';
+import { UserAPI } from '../../../apis/user';
 import { OrderStatus, OrderType, PaymentType } from '../../../common/enum';
 import { Global } from '../../../common/global';
 import { OrderModel, OrderPaymentModel } from '../../../models/order';
 import { ResponseModel } from '../../../models/response';
+import { UserModel } from '../../../models/user';
 import { OrderDetailViewModel, type PayHost } from './view_model';
 
 const ok = <T>(data: T) => new ResponseModel<T>('success', 200, data);
@@ -54,6 +56,23 @@ describe('the order detail', () => {
       expect(viewModel.paymentType).toBe(paymentType);
     },
   );
+
+  it('keeps Alipay when the shopper chose it on a rebate order before the reasons came', async () => {
+    vi.spyOn(OrderAPI, 'queryDetail').mockResolvedValue(ok(order(OrderType.rebate)));
+    vi.spyOn(UserAPI, 'queryUser').mockResolvedValue(new ResponseModel('服务繁忙', 500, new UserModel()));
+    let answerReasons: (answer: ResponseModel<never[]>) => void = () => {};
+    vi.spyOn(OrderAPI, 'queryCancelReasons').mockImplementation(
+      () => new Promise((resolve) => (answerReasons = resolve)),
+    );
+    const viewModel = new OrderDetailViewModel(88);
+    const init = viewModel.init();
+    await vi.waitFor(() => expect(viewModel.loaded).toBe(true));
+    // The order shows with its payment section, and the shopper picks Alipay.
+    viewModel.selectPaymentType(PaymentType.alipay);
+    answerReasons(ok([]));
+    await init;
+    expect(viewModel.paymentType).toBe(PaymentType.alipay);
+  });
 
   it('sets the payment type even when the order cannot be read', async () => {
     vi.spyOn(OrderAPI, 'queryDetail').mockRejectedValue(new TypeError('offline'));

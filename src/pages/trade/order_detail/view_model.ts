@@ -3,12 +3,12 @@ import { OrderAPI } from '../../../apis/order';
 import { UserAPI } from '../../../apis/user';
 import { OrderStatus, OrderType, PaymentType } from '../../../common/enum';
 import { Global } from '../../../common/global';
-import { TradePaymentResultArgs } from '../../../common/navigator_arguments';
-import { Payment } from '../../../common/payment';
+import type { TradePaymentResultArgs } from '../../../common/navigator_arguments';
 import { Persistence } from '../../../common/persistence';
 import { type OrderCancelReasonModel, OrderModel } from '../../../models/order';
-import { printDebug } from '../../../utils/debug';
+import { requireSuccess } from '../../../models/response';
 import { cancelOrder, queryCancelReasons } from '../cancel_form/order_cancel';
+import { logPayFailure, payOrder } from '../pay_order';
 import { rebateCannotPay } from './detail_rules';
 
 /** How long "已加入购物车" stays. */
@@ -70,11 +70,15 @@ export class OrderDetailViewModel {
     return rebateCannotPay(this.isRebate, this.rebateBalance, this.order.payment);
   }
 
-  /** At opening: the order and the cancel reasons, then the payment type its kind starts with. */
+  /**
+   * At opening: the order and the cancel reasons, then the payment type its kind starts with. The
+   * order shows before the reasons (or a rebate order's balance) have come, so the shopper may have
+   * chosen a method by then: that choice stands.
+   */
   async init(): Promise<void> {
     await Promise.all([this.query(), this.queryCancelReasons()]);
     runInAction(() => {
-      this.paymentType = this.isRebate ? PaymentType.rebate : PaymentType.alipay;
+      this.paymentType ??= this.isRebate ? PaymentType.rebate : PaymentType.alipay;
     });
   }
 
@@ -85,14 +89,13 @@ export class OrderDetailViewModel {
       if (this.orderId === undefined) throw new Error('the order detail was opened without an order id');
       const response = await OrderAPI.queryDetail(this.orderId);
       if (read !== this.latestRead) return;
-      if (response.status !== 200) throw response.message;
+      const order = requireSuccess(response).data;
       runInAction(() => {
-        this.order = response.data;
+        this.order = order;
         this.loaded = true;
       });
       if (this.isRebate) {
-        const user = await UserAPI.queryUser();
-        if (user.status !== 200) throw '未查询到返利金余额';
+        requireSuccess(await UserAPI.queryUser(), '未查询到返利金余额');
         runInAction(() => (this.rebateBalance = new Persistence().user.rebateBalance ?? 0));
       }
     } catch (failure) {
@@ -121,18 +124,9 @@ export class OrderDetailViewModel {
     this.setBusy(true);
     try {
       if (orderId === undefined) throw new Error('the order has no id to pay');
-      const response = await OrderAPI.pay(orderId, this.paymentType);
-      if (response.status !== 200) throw response.message;
-      let failure: { reason: unknown } | undefined;
-      try {
-        await new Payment(this.paymentType, response.data.result).pay();
-      } catch (reason) {
-        failure = { reason };
-      }
-      host.openResult(new TradePaymentResultArgs({ isSuccess: failure === undefined, orderId }));
-      if (failure) throw failure.reason;
+      await payOrder(orderId, this.paymentType, (result) => host.openResult(result));
     } catch (failure) {
-      printDebug('pay error subject', failure);
+      logPayFailure(failure);
       Global.showAppToast(failure);
     } finally {
       this.setBusy(false);
@@ -160,8 +154,7 @@ export class OrderDetailViewModel {
     this.setBusy(true);
     try {
       if (this.order.id === undefined) throw new Error('the order has no id to confirm');
-      const response = await OrderAPI.receive(this.order.id);
-      if (response.status !== 200) throw response.message;
+      requireSuccess(await OrderAPI.receive(this.order.id));
       Global.showAppToast('已确认收货');
       await this.query();
     } catch (failure) {

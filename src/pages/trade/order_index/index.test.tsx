@@ -132,6 +132,28 @@ describe('the order list page', () => {
     expect(screen.getByText('上拉加载更多')).toBeInTheDocument();
   });
 
+  it('shows an order that a shifted list brings again on its next page, and leaves no copy behind on a reload', async () => {
+    // An order placed meanwhile pushes the last order of page 1 to the top of page 2.
+    queryPagination
+      .mockResolvedValueOnce(answer([unpaid, paid], 1, 2))
+      .mockResolvedValueOnce(answer([paid, large], 2, 2));
+    const key = openList();
+    act(() => void key.navigator.push(RouteName.orderIndex));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const list = document.querySelector('ion-content.order-index__list') as HTMLElement;
+    await act(async () => {
+      fireEvent(list.querySelector('ion-infinite-scroll') as HTMLElement, new CustomEvent('ionInfinite'));
+    });
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    expect(cards().map((card) => card.dataset.orderId)).toEqual(['1', '2', '2', '3']);
+
+    const fresh = listOrder({ id: 4, status: 1, status_name: '待支付', order_item: lines(1) });
+    queryPagination.mockResolvedValue(answer([fresh, unpaid, paid]));
+    fireEvent.click(within(cardOf(1)).getByRole('button', { name: '去支付' }));
+    act(() => void key.navigator.pop());
+    await waitFor(() => expect(cards().map((card) => card.dataset.orderId)).toEqual(['4', '1', '2']));
+  });
+
   it('shows the empty view for a tab without orders', async () => {
     queryPagination.mockResolvedValue(answer([]));
     const key = openList();
@@ -175,6 +197,15 @@ describe('the order list page', () => {
     fireEvent.click(cardOf(2).querySelector('.order-card__top') as HTMLElement);
     expect(stackNames(key)).toEqual([RouteName.index, RouteName.orderIndex, RouteName.orderDetail]);
     expect(key.navigator.top.args).toEqual(new TradeOrderDetailArgs({ orderId: 2 }));
+  });
+
+  it('opens an unpaid order on a tap beside its buttons too, and not on "取消订单"', async () => {
+    const key = await openLoadedList();
+    fireEvent.click(within(cardOf(1)).getByRole('button', { name: '取消订单' }));
+    expect(stackNames(key)).toEqual([RouteName.index, RouteName.orderIndex]);
+    fireEvent.click(cardOf(1).querySelector('.order-card__operations') as HTMLElement);
+    expect(stackNames(key)).toEqual([RouteName.index, RouteName.orderIndex, RouteName.orderDetail]);
+    expect(key.navigator.top.args).toEqual(new TradeOrderDetailArgs({ orderId: 1 }));
   });
 
   it('reloads only once the shopper is back, when the detail gave way to the payment result', async () => {

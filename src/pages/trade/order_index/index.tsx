@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { DefaultDataView } from '../../../business_widgets/default_data_view';
 import { Layout } from '../../../business_widgets/layout';
+import { NoMoreText } from '../../../business_widgets/no_more_text';
 import { RouteName, TradeOrderDetailArgs, useNavigator } from '../../../common/navigator_arguments';
 import { CommonRefreshFooter } from '../../../common/refresh_footer';
 import { CommonRefreshHeader } from '../../../common/refresh_header';
@@ -34,7 +35,9 @@ const OrderPane = observer(function OrderPane({ viewModel, index, onOpen, onCanc
       <div className="order-index__cards">
         {viewModel.orders.map((order, at) => (
           <OrderCard
-            key={order.id ?? `at-${at}`}
+            // A list that shifted between two pages (an order placed meanwhile) brings an order
+            // twice; a key of its id alone would leave a stale copy of it behind on the next reload.
+            key={`${at}-${order.id ?? ''}`}
             order={order}
             busy={viewModel.busy}
             onOpen={() => {
@@ -47,7 +50,7 @@ const OrderPane = observer(function OrderPane({ viewModel, index, onOpen, onCanc
         ))}
       </div>
       {viewModel.isPaginationLast ? (
-        <p className="order-index__no-more">没有更多了</p>
+        <NoMoreText />
       ) : (
         <CommonRefreshFooter onLoad={() => viewModel.load()} noMore={false} />
       )}

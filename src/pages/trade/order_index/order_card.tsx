@@ -69,8 +69,11 @@ function MultiProductPreview({ pictures, more }: { pictures: (string | undefined
   );
 }
 
-// The operations answer their own taps; the card's tap (which opens the order) must not follow.
-const keepToCard = (event: MouseEvent) => event.stopPropagation();
+// The buttons answer their own taps (a disabled one swallows its tap): the card's tap, which opens
+// the order, must not follow. A tap beside them is the card's.
+const keepToButtons = (event: MouseEvent) => {
+  if (event.target instanceof Element && event.target.closest('button')) event.stopPropagation();
+};
 
 /** One order of the list: its time and status, a preview of its lines, the sum, and for an unpaid order its operations. */
 export function OrderCard({ order, busy, onOpen, onCancel }: OrderCardProps) {
@@ -94,7 +97,7 @@ export function OrderCard({ order, busy, onOpen, onCancel }: OrderCardProps) {
       {order.status === OrderStatus.pendingPayment && (
         <>
           <Hairline />
-          <div className="order-card__operations" onClick={keepToCard}>
+          <div className="order-card__operations" onClick={keepToButtons}>
             <TextBtn
               text="取消订单"
               textColor={_Colors.primaryText}

@@ -166,6 +166,18 @@ describe('the order list', () => {
     expect(toast).toHaveBeenCalledWith(expect.any(TypeError));
   });
 
+  it('never shows the tab left behind under one whose first page could not be read', async () => {
+    queryPagination.mockResolvedValueOnce(page(1, 1, [1, 2])).mockRejectedValueOnce(new TypeError('offline'));
+    const viewModel = new OrderIndexViewModel();
+    await viewModel.init();
+    viewModel.select(1);
+    expect(await viewModel.init()).toBe(false);
+    expect(viewModel.loaded).toBe(true);
+    expect(viewModel.isOrdersEmpty).toBe(true);
+    expect(viewModel.isPaginationLast).toBe(true);
+    expect(toast).toHaveBeenCalledWith(expect.any(TypeError));
+  });
+
   it('switching back to "全部" sends no status', async () => {
     queryPagination.mockResolvedValue(page(1, 1, []));
     const viewModel = new OrderIndexViewModel();

@@ -3,7 +3,7 @@ import { OrderAPI } from '../../../apis/order';
 import { getOrderStatusLabel, type OrderStatus, orderStatusTabs } from '../../../common/enum';
 import { Global } from '../../../common/global';
 import type { OrderCancelReasonModel, OrderModel } from '../../../models/order';
-import { PaginationModel } from '../../../models/response';
+import { PaginationModel, requireSuccess } from '../../../models/response';
 import { logDebug } from '../../../utils/debug';
 import { cancelOrder, queryCancelReasons } from '../cancel_form/order_cancel';
 
@@ -69,11 +69,16 @@ export class OrderIndexViewModel {
     return this.running > 0;
   }
 
-  /** Moves the selection to another tab, which shows the busy view until it has loaded. */
+  /**
+   * Moves the selection to another tab, which shows the busy view until it has loaded. The orders
+   * of the tab left behind go too: should the new tab's first page fail without an answer (no
+   * network), they would otherwise be shown under it.
+   */
   select(index: number): boolean {
     if (index === this.selected || index < 0 || index >= orderStatusTabs.length) return false;
     this.selected = index;
     this.loaded = false;
+    this.pagination = firstPage();
     return true;
   }
 
@@ -92,12 +97,7 @@ export class OrderIndexViewModel {
       runInAction(() => (this.pagination = response.data));
       return true;
     } catch (failure) {
-      if (request !== this.latestRequest) {
-        logDebug('an outdated order page failed', failure);
-        return true;
-      }
-      Global.showAppToast(failure);
-      return false;
+      return this.failed(request, failure);
     } finally {
       if (this.firstPageRequest === request) this.firstPageRequest = undefined;
       if (request === this.latestRequest) runInAction(() => (this.loaded = true));
@@ -114,19 +114,13 @@ export class OrderIndexViewModel {
     try {
       const response = await OrderAPI.queryPagination(next, this.status);
       if (request !== this.latestRequest) return true;
-      if (response.status !== 200) throw response.message;
-      const page = response.data;
+      const page = requireSuccess(response).data;
       runInAction(
         () => (this.pagination = new PaginationModel(page.current, [...shown, ...page.list], page.last)),
       );
       return true;
     } catch (failure) {
-      if (request !== this.latestRequest) {
-        logDebug('an outdated order page failed', failure);
-        return true;
-      }
-      Global.showAppToast(failure);
-      return false;
+      return this.failed(request, failure);
     } finally {
       this.end();
     }
@@ -163,5 +157,15 @@ export class OrderIndexViewModel {
 
   private end(): void {
     this.running -= 1;
+  }
+
+  /** A failed page is toasted, unless a newer load has taken its place: that one speaks instead. */
+  private failed(request: number, failure: unknown): boolean {
+    if (request !== this.latestRequest) {
+      logDebug('an outdated order page failed', failure);
+      return true;
+    }
+    Global.showAppToast(failure);
+    return false;
   }
 }

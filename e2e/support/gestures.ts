@@ -1,0 +1,28 @@
+// Finger gestures that Playwright's own touch helpers cannot make (a drag with the finger down),
+// sent through the DevTools protocol as a phone's touch screen would send them.
+import type { Locator, Page } from '@playwright/test';
+
+/**
+ * A finger pulling a list down from the top of `target` and letting go. `distance` is how far it
+ * pulls in CSS pixels: by default past the point where the refresh arms ("释放刷新") and short of
+ * the one where it starts by itself. `whilePulled` runs with the finger still down, to see what the
+ * list says then.
+ */
+export async function pullDown(
+  page: Page,
+  target: Locator,
+  { distance = 100, whilePulled }: { distance?: number; whilePulled?: () => Promise<void> } = {},
+): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  const steps = 12;
+  await touch('touchStart', box.y + 10);
+  for (let step = 1; step <= steps; step += 1)
+    await touch('touchMove', box.y + 10 + (step * distance) / steps);
+  await whilePulled?.();
+  await touch('touchEnd');
+  await cdp.detach();
+}
