@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AreaDivider } from '../../../business_widgets/dividers';
 import { Layout } from '../../../business_widgets/layout';
+import { useBackInterceptor } from '../../../common/back_action';
 import { PaymentTypeSection } from '../../../business_widgets/trade/payment_type_section';
 import {
   RouteName,
@@ -34,6 +35,8 @@ export const OrderDetail = observer(function OrderDetail({
   useEffect(() => {
     void viewModel.init();
   }, [viewModel]);
+  // Leaving in the middle of a payment would let its result page take the place of the page below.
+  useBackInterceptor(viewModel.paying, () => {});
 
   const host: PayHost = {
     showPaymentSection: () => {
@@ -58,6 +61,7 @@ export const OrderDetail = observer(function OrderDetail({
     <Layout
       title="订单详情"
       light
+      canGoBack={viewModel.paying ? false : undefined}
       bgColor={_Colors.white}
       titleBarColor={_Colors.primary}
       background={<div className="order-detail__red-block" style={{ height: px(400) }} />}

@@ -109,6 +109,7 @@ describe('the order detail', () => {
     await viewModel.query();
     const page = host();
     const paying = viewModel.pay(page);
+    expect(viewModel.paying).toBe(true);
     await viewModel.cancel('不想买了');
     await viewModel.receive();
     await viewModel.pay(page);
@@ -118,6 +119,20 @@ describe('the order detail', () => {
     issue(ok(new OrderPaymentModel({ result: true })));
     await paying;
     expect(viewModel.busy).toBe(false);
+    expect(viewModel.paying).toBe(false);
     expect(page.openResult).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the way back only while paying, not while cancelling or confirming', async () => {
+    vi.spyOn(OrderAPI, 'queryDetail').mockResolvedValue(ok(order(OrderType.rebate)));
+    let answer: (value: ResponseModel<undefined>) => void = () => {};
+    vi.spyOn(OrderAPI, 'receive').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const viewModel = new OrderDetailViewModel(88);
+    await viewModel.query();
+    const receiving = viewModel.receive();
+    expect(viewModel.busy).toBe(true);
+    expect(viewModel.paying).toBe(false);
+    answer(ok(undefined));
+    await receiving;
   });
 });

@@ -32,6 +32,8 @@ export class OrderDetailViewModel {
   /** The order has been read once; until then the page shows the busy view. */
   loaded = false;
   busy = false;
+  /** A payment runs: leaving now would let its result page take the place of the page below. */
+  paying = false;
   paymentType: PaymentType | undefined = undefined;
   rebateBalance = 0;
   // Reads may overlap (the countdown's end, a cancellation): only the newest one's answer is shown.
@@ -43,6 +45,7 @@ export class OrderDetailViewModel {
       cancelReasons: observableRef,
       loaded: observable,
       busy: observable,
+      paying: observable,
       paymentType: observable,
       rebateBalance: observable,
       products: computed,
@@ -121,7 +124,7 @@ export class OrderDetailViewModel {
       return;
     }
     const orderId = this.order.id;
-    this.setBusy(true);
+    this.setBusy(true, true);
     try {
       if (orderId === undefined) throw new Error('the order has no id to pay');
       await payOrder(orderId, this.paymentType, (result) => host.openResult(result));
@@ -175,7 +178,8 @@ export class OrderDetailViewModel {
     }
   }
 
-  private setBusy(busy: boolean): void {
+  private setBusy(busy: boolean, paying = false): void {
     this.busy = busy;
+    this.paying = paying;
   }
 }
