@@ -48,7 +48,20 @@ test('signed out, the cart tab leads through sign-in with the demo shopper to th
   const captcha = await sentCaptcha(page.request, demoShopper);
   const wrong = captcha === '000000' ? '111111' : '000000';
   await captchaField(signin).pressSequentially(wrong);
+  // The answer is held for a moment: the button waits, grey, and says so.
+  await expect(toast(page, '表单填写有误，请仔细检查')).toHaveCount(0);
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/app/passport/sms', async (route) => {
+    await answered;
+    await route.continue();
+  });
   await signin.getByRole('button', { name: '登录', exact: true }).tap();
+  const busy = signin.getByRole('button', { name: '登录中...' });
+  await expect(busy).toBeDisabled();
+  await expect(busy).toHaveCSS('background-color', 'rgb(161, 161, 168)');
+  await shot(page, folder, 'signin-busy');
+  answer();
   await expect(toast(page, '验证码不正确')).toBeVisible();
   // Once the toast has faded in, for the picture.
   await page.waitForTimeout(300);

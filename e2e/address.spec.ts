@@ -10,6 +10,7 @@ import {
   routePage,
   shell,
   shot,
+  signInThroughApi,
 } from './support/shop';
 import { signInThroughPage } from './support/signin';
 
@@ -141,6 +142,20 @@ async function sheetAtRest(page: Page) {
   }).toPass();
   const { width, height } = page.viewportSize()!;
   expect((await bar.boundingBox())!.y).toBeCloseTo(height - (560 * width) / 750, -1);
+  // The fades above and below the highlight cover the wheels to their ends, so no option shows
+  // bare and half cut at the sheet's edge.
+  const edges = await page.locator('ion-picker.app-region-picker__wheels').evaluate((picker) => {
+    const box = (element: Element | null | undefined) => element!.getBoundingClientRect();
+    const wheels = box(picker.querySelector('ion-picker-column'));
+    return {
+      wheelsTop: wheels.top,
+      wheelsBottom: wheels.bottom,
+      fadeTop: box(picker.shadowRoot?.querySelector('.picker-before')).top,
+      fadeBottom: box(picker.shadowRoot?.querySelector('.picker-after')).bottom,
+    };
+  });
+  expect(edges.fadeTop).toBeLessThanOrEqual(edges.wheelsTop + 0.5);
+  expect(edges.fadeBottom).toBeGreaterThanOrEqual(edges.wheelsBottom - 0.5);
 }
 
 const wheelValues = (page: Page) =>
@@ -415,8 +430,17 @@ test('a new shopper: the busy and empty views of both pages', async ({ page }) =
   await shot(page, folder, 'list-empty');
   await page.goBack();
 
+  let answerRecords: () => void = () => {};
+  const recordsHeld = new Promise<void>((resolve) => (answerRecords = resolve));
+  await page.route('**/app/user/rebate', async (route) => {
+    await recordsHeld;
+    await route.continue();
+  });
   const records = await openFromMe(page, '返利信息', 'user#rebateRecords');
   await expect(records.locator('.rebate-records__amount')).toHaveText('0');
+  await expect(records.getByRole('progressbar')).toBeVisible();
+  await shot(page, folder, 'rebate-loading');
+  answerRecords();
   for (const caption of ['全部', '收入', '支出']) {
     await records.getByRole('tab', { name: caption }).click();
     await expect(records.getByText('暂时还没有返利信息～')).toBeVisible();
@@ -447,4 +471,30 @@ test('long names and addresses stay inside their rows', async ({ page }) => {
     /^新疆维吾尔自治区 {2}克孜勒苏柯尔克孜自治州 {2}阿图什市$/,
   );
   await shot(page, folder, 'edit-long');
+});
+
+test('opened from checkout, the list is for choosing: "选择收货地址", and a tap returns the choice', async ({
+  page,
+}) => {
+  await resetShop(page.request);
+  // The demo shopper has lines in the cart and two addresses, 张澜 the default.
+  await signInThroughApi(page, demoShopper);
+  await openShell(page);
+  await shell(page).getByRole('tab', { name: '购物车' }).tap();
+  const cart = page.getByTestId('cart-page');
+  await cart.getByRole('checkbox', { name: '全选' }).click();
+  await cart.getByRole('button', { name: '去结算' }).click();
+  const checkout = routePage(page, 'trade#checkout');
+  await checkout.getByRole('button', { name: /张澜/ }).click();
+
+  const list = routePage(page, 'user#address');
+  await expect(list.getByRole('heading', { name: '选择收货地址' })).toBeVisible();
+  await expect(contact(list, '李舍')).toBeVisible();
+  await shot(page, folder, 'list-choosing');
+  await contact(list, '李舍').click();
+  await expect(list).toHaveCount(0);
+  await expect(routePage(page, 'trade#checkout').locator('.trade-address__person')).toHaveText(
+    '李舍\u300013800000001',
+  );
+  await expect(pages(page)).toHaveCount(2);
 });

@@ -65,7 +65,16 @@ async function cardOf(page: Page, title: string): Promise<Locator> {
 }
 
 test('the index: the menu follows a scroll of the list and a tap on the menu', async ({ page }) => {
-  await openProducts(page);
+  // Held back a moment, so the busy view can be seen.
+  await page.route('**/app/product/spu', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await openShell(page);
+  await shell(page).getByRole('tab', { name: '商品' }).click();
+  await expect(shell(page).getByRole('progressbar')).toBeVisible();
+  await shot(page, shots, 'index-loading');
+  await expect(nameBar(page, '白酒')).toBeVisible();
   const search = shell(page).getByRole('button', { name: '搜索商品' });
   await expect(search).toContainText('全部商品');
   await expect(search.getByTestId('searchbar')).toHaveCSS('border-top-color', 'rgb(236, 63, 58)');
@@ -102,6 +111,7 @@ test('the index: the menu follows a scroll of the list and a tap on the menu', a
   const empty = (await nameBar(page, '日本清酒').boundingBox())!;
   const next = (await nameBar(page, '返利兑换').boundingBox())!;
   expect(next.y - (empty.y + empty.height)).toBeLessThan(2);
+  await shot(page, shots, 'index-empty-category');
 
   // "全部商品" goes back to the first category and is highlighted itself.
   await menu(page).getByRole('button', { name: '全部商品' }).click();
@@ -176,12 +186,22 @@ test('a detail opened from the index, added signed in, and the cart tab through 
   await expect(toast(page)).toHaveText('已加入购物车');
   await shot(page, shots, 'detail-added');
 
-  // Scrolled past the cover: the white title bar "详情".
+  // Scrolled past 650 design units, where the cover has gone under the top row: the white title
+  // bar "详情"; back above it, the round buttons again.
   const column = detail(page).getByTestId('product-detail-column');
-  await column.evaluate((element) => element.scrollTo(0, 700));
+  const scrollColumn = (units: number) =>
+    column.evaluate((element, offset) => element.scrollTo(0, offset), units * unit(page));
+  const cover = (await detail(page).locator('.product-detail__cover').boundingBox())!;
+  const row = (await detail(page).locator('.product-detail-top-row').boundingBox())!;
+  expect(cover.height - row.height).toBeCloseTo(650 * unit(page), 0);
+  await scrollColumn(640);
+  await expect(detail(page).getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(detail(page).getByText('详情')).toHaveCount(0);
+  await scrollColumn(660);
   await expect(detail(page).locator('.product-detail-title-bar')).toContainText('详情');
+  await expect(detail(page).locator('.product-detail-status-strip')).toHaveCount(1);
   await shot(page, shots, 'detail-scrolled');
-  await column.evaluate((element) => element.scrollTo(0, 600));
+  await scrollColumn(600);
   await expect(detail(page).getByText('详情')).toHaveCount(0);
 
   await detail(page).getByRole('button', { name: '购物车', exact: true }).click();
@@ -238,6 +258,34 @@ test('an off-shelf and a sold-out product cannot be added', async ({ page }) => 
   await expect(detail(page).getByRole('heading', { name: /苹果白兰地/ })).toBeVisible();
   await expectCannotAdd(page, detail(page).getByRole('button', { name: '已下架' }));
   await shot(page, shots, 'detail-off-shelf');
+});
+
+test('a rebate product: its card and its detail show the "返利金" box, the market price struck and no tags', async ({
+  page,
+}) => {
+  await openProducts(page);
+  await menu(page).getByRole('button', { name: '返利兑换' }).click();
+  await expect(highlighted(page)).toHaveText('返利兑换');
+  const card = await cardOf(page, '高硼硅玻璃分酒器');
+  await expect(card.getByText('返利金', { exact: true })).toBeVisible();
+  await expect(card.locator('.app-pill-tag')).toHaveCount(0);
+  // A name too long for the card takes two lines and an ellipsis beside its picture.
+  await expect(card.locator('.app-product-card__title')).toHaveCSS('-webkit-line-clamp', '2');
+  expect((await card.boundingBox())!.width).toBeCloseTo(542 * unit(page), 0);
+  expect((await card.locator('.app-product-card__cover > *').boundingBox())!.width).toBeCloseTo(
+    200 * unit(page),
+    0,
+  );
+  await shot(page, shots, 'index-rebate-goods');
+
+  await card.locator('.app-product-card__title').click();
+  const price = detail(page).locator('.product-detail-price');
+  await expect(price.getByText('返利金', { exact: true })).toBeVisible();
+  await expect(price.getByTestId('money').last()).toHaveCSS('text-decoration-line', 'line-through');
+  await expect(detail(page).getByText('参与满减')).toHaveCount(0);
+  await expect(detail(page).getByText('参与返利')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await shot(page, shots, 'detail-rebate');
 });
 
 test('a detail whose load fails shows why and still offers the way back', async ({ page }) => {

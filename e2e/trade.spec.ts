@@ -232,22 +232,26 @@ test('a shopper selects, changes and deletes cart lines, checks out and pays thr
   priced = await serverAmount(page, [ids[products.ordinary], ids[products.priceBreak]]);
   await expect(totals(cart)).toContainText(`合计:${yuan(priced.amount)}`);
 
-  // The rebate line goes by a swipe and the confirmation.
-  const remove = rebate.locator('xpath=ancestor::ion-item-sliding').getByText('删除');
+  // The rebate line goes by a swipe and the confirmation; the row swiped open before it closes.
+  const deleteAction = (line: Locator) => line.locator('xpath=ancestor::ion-item-sliding').getByText('删除');
+  const shift = (line: Locator) =>
+    line.evaluate((element) => new DOMMatrix(getComputedStyle(element.closest('ion-item')!).transform).m41);
   // A swipe that a busy machine delivers too slowly to count as one is made again.
-  await expect(async () => {
-    await swipeLeft(page, rebate);
-    await expect(remove).toBeVisible({ timeout: 1000 });
-  }).toPass({ intervals: [200, 400, 800] });
+  const swipeOpen = (line: Locator) =>
+    expect(async () => {
+      await swipeLeft(page, line);
+      await expect(deleteAction(line)).toBeVisible({ timeout: 1000 });
+    }).toPass({ intervals: [200, 400, 800] });
+  await swipeOpen(priceBreak);
+  await expect.poll(() => shift(priceBreak)).toBeLessThan(-1);
+  const remove = deleteAction(rebate);
+  await swipeOpen(rebate);
+  await expect.poll(() => shift(priceBreak)).toBeCloseTo(0, 0);
   // The row springs back to the width of its action once the finger has let go.
   const openBy = await remove.evaluate(
     (label) => label.closest('ion-item-option')!.getBoundingClientRect().width,
   );
-  await expect
-    .poll(() =>
-      rebate.evaluate((line) => new DOMMatrix(getComputedStyle(line.closest('ion-item')!).transform).m41),
-    )
-    .toBeCloseTo(-openBy, 0);
+  await expect.poll(() => shift(rebate)).toBeCloseTo(-openBy, 0);
   // The row took the swipe; the tab shell's pager stayed on the cart.
   await expect(shell(page).getByRole('tab', { selected: true })).toHaveText(/购物车/);
   await shot(page, folder, 'cart-swiped');
@@ -277,6 +281,7 @@ test('a shopper selects, changes and deletes cart lines, checks out and pays thr
     `合计${yuan(preview.money)}`,
   ]);
   await shot(page, folder, 'checkout-default-address');
+  await expectSize(checkout.locator('.trade-pay-bar'), undefined, 108);
 
   // Another address, chosen in the address list, comes back in a fresh checkout.
   await checkout.getByRole('button', { name: /王小明/ }).click();

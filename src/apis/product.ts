@@ -38,7 +38,8 @@ export class ProductAPI {
    */
   static querySearch(searchName: string | undefined): Promise<ResponseModel<SearchModel>> {
     return respond(
-      appHttp().get('/product/search', { search_name: searchName }),
+      // The query is not cleaned: "search_name" goes out even for an absent text, as an empty one.
+      appHttp().get('/product/search', { search_name: searchName ?? '' }),
       readAPISearchProductList,
       (list) => new SearchModel(list),
     );

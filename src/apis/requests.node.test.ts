@@ -124,9 +124,9 @@ describe('what each endpoint function sends', () => {
       cleaned: false,
     },
     {
-      name: 'ProductAPI.querySearch of an absent text, without the key',
+      name: 'ProductAPI.querySearch of an absent text, still sent',
       call: () => ProductAPI.querySearch(undefined),
-      sent: get('/app/product/search'),
+      sent: get('/app/product/search', { search_name: '' }),
       cleaned: false,
     },
     {

@@ -44,8 +44,17 @@ export function SwipeDeleteRow({ children, onDelete }: SwipeDeleteRowProps) {
   const closeOpenRows = () => {
     void sliding.current?.closest('ion-list')?.closeSlidingItems();
   };
+  // A second tap while the row closes would hand the delete over twice (two confirmations, two
+  // requests for one row).
+  const removing = useRef(false);
   const remove = async () => {
-    await sliding.current?.close();
+    if (removing.current) return;
+    removing.current = true;
+    try {
+      await sliding.current?.close();
+    } finally {
+      removing.current = false;
+    }
     onDelete();
   };
   return (

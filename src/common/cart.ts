@@ -1,14 +1,8 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { CartAPI } from '../apis/cart';
 import type { CartModel, CartProductModel } from '../models/cart';
-import type { ResponseModel } from '../models/response';
+import { requireSuccess } from '../models/response';
 import { logDebug } from '../utils/debug';
-
-/** A status other than 200 fails with the server's own message, which the caller toasts. */
-function requireSuccess<T>(response: ResponseModel<T>): ResponseModel<T> {
-  if (response.status !== 200) throw response.message;
-  return response;
-}
 
 function idsOf(
   lines: readonly CartProductModel[],

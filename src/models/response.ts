@@ -28,8 +28,14 @@ export class PaginationModel<V> {
   }
 }
 
-/** A status other than 200 fails with the server's own message, which the page toasts. */
-export function requireSuccess<T>(response: ResponseModel<T>): ResponseModel<T> {
-  if (response.status !== 200) throw response.message;
+/**
+ * A status other than 200 fails with the server's own message, which the page toasts, or with
+ * `failure` where the page says it in its own words.
+ */
+export function requireSuccess<T>(
+  response: ResponseModel<T>,
+  failure: unknown = response.message,
+): ResponseModel<T> {
+  if (response.status !== 200) throw failure;
   return response;
 }

@@ -31,10 +31,16 @@ export class SettingViewModel {
     this[flag] = busy;
   }
 
+  // Each measurement's number: one that ends after a later one (the measurement from opening, still
+  // walking the files when a clearing has measured again) would show a size from before the clearing.
+  private latestMeasure = 0;
+
   /** The size of everything in the temporary directory; a failure reaches the debug log only. */
   async measure(): Promise<void> {
+    const ticket = ++this.latestMeasure;
     try {
       const bytes = await measureCache(this.directory);
+      if (ticket !== this.latestMeasure) return;
       runInAction(() => (this.cacheSize = cacheSizeText(bytes)));
     } catch (error) {
       printDebug('cache size error', error);

@@ -4,14 +4,8 @@ import { OrderAPI } from '../../apis/order';
 import type { PaymentType } from '../../common/enum';
 import { TradePaymentResultArgs } from '../../common/navigator_arguments';
 import { Payment } from '../../common/payment';
-import type { ResponseModel } from '../../models/response';
+import { requireSuccess } from '../../models/response';
 import { printDebug } from '../../utils/debug';
-
-/** The answer's data on status 200; otherwise `failure` (the server's message unless given) is thrown. */
-export function requireSuccess<T>(response: ResponseModel<T>, failure: unknown = response.message): T {
-  if (response.status !== 200) throw failure;
-  return response.data;
-}
 
 /**
  * Asks the server for the payment of an order and pays it. Whatever the payment's outcome, the
@@ -23,7 +17,7 @@ export async function payOrder(
   paymentType: PaymentType | undefined,
   showResult: (args: TradePaymentResultArgs) => void,
 ): Promise<void> {
-  const payment = requireSuccess(await OrderAPI.pay(orderId, paymentType));
+  const payment = requireSuccess(await OrderAPI.pay(orderId, paymentType)).data;
   let failure: { reason: unknown } | undefined;
   try {
     await new Payment(paymentType, payment.result).pay();

@@ -10,6 +10,7 @@ import { DetailModel } from '../../../models/product/detail';
 import { ResponseModel } from '../../../models/response';
 import { Navigator, NavigatorKey, type RouteTable } from '../../../platform/navigator';
 import { makeProduct, type Json } from '../../../test/fixtures/wire';
+import { initScreenUtil, px } from '../../../utils/px';
 import type { Detail as DetailPage } from './index';
 
 let Detail: typeof DetailPage;
@@ -72,7 +73,10 @@ describe('the product detail page', () => {
     toast = vi.spyOn(Global, 'showAppToast');
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    initScreenUtil();
+  });
 
   describe('whose first load fails', () => {
     beforeEach(() => {
@@ -162,24 +166,42 @@ describe('the product detail page', () => {
     expect(pictures).toEqual(['/static/p/11.svg', '/static/d/1.svg', '/static/d/2.svg']);
   });
 
-  it('redraws nothing while scrolling within the cover, and turns the top bar solid past 650', async () => {
+  it('shows a rebate product with the "返利金" box after its price, its market price struck, and no tags', async () => {
+    vi.spyOn(ProductAPI, 'queryDetail').mockResolvedValue(
+      answer(detailOf({ type: 2, price: 4900, market_price: 6900, rebate_money: 300 })),
+    );
+    await openDetail();
+    const price = document.querySelector('.product-detail-price') as HTMLElement;
+    expect(within(price).getByText('返利金')).toHaveClass('app-rebate-badge');
+    const [amount, market] = within(price).getAllByTestId('money');
+    expect(amount).toHaveTextContent('￥49');
+    expect(market).toHaveTextContent('￥69');
+    expect(market).toHaveStyle({ textDecoration: 'line-through' });
+    expect(document.querySelectorAll('.product-detail-info .app-pill-tag')).toHaveLength(0);
+    // What it earns is still told in the promotion area.
+    expect(screen.getByText('返利金3')).toBeInTheDocument();
+  });
+
+  it('redraws nothing while scrolling within the cover, and turns the top bar solid past 650 design units', async () => {
+    // A phone 390 wide, where the column scrolls in screen units.
+    initScreenUtil(390, 1);
     vi.spyOn(ProductAPI, 'queryDetail').mockResolvedValue(answer(detailOf()));
     await openDetail();
     expect(screen.queryByText('详情')).toBeNull();
     const before = commits;
-    for (let offset = 0; offset <= 640; offset += 40) scrollTo(offset);
+    for (let units = 0; units <= 640; units += 40) scrollTo(px(units));
     expect(commits).toBe(before);
 
-    scrollTo(651);
+    scrollTo(px(651));
     expect(commits).toBe(before + 1);
     const bar = document.querySelector('.product-detail-title-bar') as HTMLElement;
     expect(within(bar).getByText('详情')).toBeInTheDocument();
     expect(within(bar).getByRole('button', { name: '返回' })).toBeInTheDocument();
     expect(within(bar).getByRole('button', { name: '购物车' })).toBeInTheDocument();
-    scrollTo(900);
+    scrollTo(px(900));
     expect(commits).toBe(before + 1);
 
-    scrollTo(600);
+    scrollTo(px(600));
     expect(commits).toBe(before + 2);
     expect(screen.queryByText('详情')).toBeNull();
     expect(screen.getByRole('button', { name: '购物车' })).toBeInTheDocument();

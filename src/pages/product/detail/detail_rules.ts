@@ -3,19 +3,23 @@ import type { DetailModel } from '../../../models/product/detail';
 import type { PillTagTone } from '../../../business_widgets/product_tags';
 import { formatMoney } from '../../../utils/money';
 
-/** Scroll offset past which the top bar turns solid: about where the cover picture ends. */
+/**
+ * Scroll offset past which the top bar turns solid, in design units like every length of the page:
+ * the cover (750 high on a square picture) less the top row (100), so the bar turns solid as the
+ * cover's end passes under the row.
+ */
 export const barThreshold = 650;
 
 /**
  * Whether a scroll from `previous` to `next` passes the threshold (landing on it counts). Only
  * such a scroll changes what the top bar shows, so only such a scroll redraws the page.
  */
-export function crossesThreshold(previous: number, next: number, threshold = barThreshold): boolean {
+export function crossesThreshold(previous: number, next: number, threshold: number): boolean {
   return Math.min(previous, next) <= threshold && threshold <= Math.max(previous, next);
 }
 
 /** The solid title bar shows once the column has scrolled beyond the threshold. */
-export function isBarSolid(offset: number, threshold = barThreshold): boolean {
+export function isBarSolid(offset: number, threshold: number): boolean {
   return offset > threshold;
 }
 

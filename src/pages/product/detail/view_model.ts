@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ProductAPI } from '../../../apis/product';
 import { DetailModel } from '../../../models/product/detail';
+import { px } from '../../../utils/px';
 import { barThreshold, crossesThreshold, isBarSolid } from './detail_rules';
 
 /** The product detail page's state: the product, whether it has loaded, and the column's offset. */
@@ -8,7 +9,8 @@ export class DetailViewModel {
   model = new DetailModel();
   /** The first load has succeeded; the page is never loaded again while open. */
   loaded = false;
-  readonly barThreshold = barThreshold;
+  /** In screen units, as the column reports its offset. */
+  readonly barThreshold = px(barThreshold);
   /**
    * The column's offset as last drawn. The page reads only this; the offset of every scroll
    * step is kept aside in `latestOffset`, so that scrolling redraws nothing until it crosses the

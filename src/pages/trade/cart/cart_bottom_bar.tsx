@@ -18,7 +18,7 @@ export const CartBottomBar = observer(function CartBottomBar({ viewModel, onChec
     <div className="cart-bottom-bar">
       <div className="cart-bottom-bar__all">
         <CartCheckbox
-          value={viewModel.isAllSelected}
+          value={viewModel.selected.isAllSelected}
           disabled={viewModel.isEmpty}
           label="全选"
           onChanged={(checked) => viewModel.setAllSelected(checked)}
@@ -47,7 +47,7 @@ export const CartBottomBar = observer(function CartBottomBar({ viewModel, onChec
         bgColor={_Colors.accent}
         width={px(172)}
         height={px(72)}
-        disabled={viewModel.selectedIds.length === 0}
+        disabled={viewModel.selected.isEmpty}
         onPressed={onCheckout}
       />
     </div>

@@ -32,7 +32,7 @@ export const CartLine = observer(function CartLine({ viewModel, line, group }: C
           disabled={disabled}
           ariaLabel={`选择 ${line.title ?? ''}`}
           onChanged={(checked) => viewModel.toggleLine(line, checked)}
-          onDisabledTap={() => viewModel.tapDisabledLine()}
+          onDisabledTap={() => viewModel.selected.explainDisabled()}
         />
       </div>
       <AppNetworkImage

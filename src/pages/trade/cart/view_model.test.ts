@@ -12,7 +12,8 @@ import {
 import { ResponseModel } from '../../../models/response';
 import { deferred } from '../../../test/deferred';
 import { ok, refused } from '../../../test/fixtures/responses';
-import { mixedSelectionText, CartViewModel } from './view_model';
+import { mixedSelectionText } from './selected_lines';
+import { CartViewModel } from './view_model';
 
 const line = (type: ProductType, id: number, cartId: number, number = 2, stock = 10) =>
   Object.assign(new CartProductModel(), { type, id, cartId, number, stock, title: `商品${id}` });
@@ -80,8 +81,8 @@ describe('CartViewModel', () => {
       const viewModel = await loaded();
       await selecting(viewModel, 1);
       const rebateLine = lineOf(viewModel, 4);
-      expect(viewModel.isDisabled(rebateLine)).toBe(true);
-      viewModel.tapDisabledLine();
+      expect(viewModel.selected.isDisabled(rebateLine)).toBe(true);
+      viewModel.selected.explainDisabled();
       expect(toast).toHaveBeenCalledWith(mixedSelectionText, { duration: 1000 });
       expect(mixedSelectionText).toBe('普通/满减商品\n不能与返利金商品共同结算');
       expect(viewModel.selectedIds).toEqual([1]);
@@ -92,7 +93,7 @@ describe('CartViewModel', () => {
       queryDetails.mockResolvedValue(ok(cartOf({ rebate: [] })));
       await cart.query();
       const viewModel = await loaded();
-      viewModel.tapDisabledLine();
+      viewModel.selected.explainDisabled();
       expect(toast).not.toHaveBeenCalled();
     });
 
@@ -112,7 +113,7 @@ describe('CartViewModel', () => {
       viewModel.setAllSelected(true);
       await vi.waitFor(() => expect(viewModel.total).toBe(300));
       expect(viewModel.selectedIds).toEqual([1, 2, 3]);
-      expect(viewModel.isAllSelected).toBe(true);
+      expect(viewModel.selected.isAllSelected).toBe(true);
       expect(viewModel.originalTotal).toBe(350);
       queryAmount.mockClear();
 
@@ -216,6 +217,19 @@ describe('CartViewModel', () => {
       expect(viewModel.cartModel.normalProducts.map((entry) => entry.cartId)).toEqual([2]);
       expect(viewModel.selectedIds).toEqual(left);
       expect(queryAmount.mock.calls.map(([ids]) => ids)).toEqual([left]);
+    });
+
+    it('the delete action deletes a line that reports no quantity instead of changing it by none', async () => {
+      const noNumber = Object.assign(line(ProductType.normal, 11, 1), { number: undefined });
+      queryDetails.mockResolvedValue(ok(cartOf({ normal: [noNumber, line(ProductType.normal, 12, 2)] })));
+      await cart.query();
+      const viewModel = await loaded();
+      await selecting(viewModel, 1);
+      queryDetails.mockResolvedValue(ok(cartOf({ normal: [line(ProductType.normal, 12, 2)] })));
+      await viewModel.delete(lineOf(viewModel, 1));
+      expect(remove).toHaveBeenCalledWith(1);
+      expect(change).not.toHaveBeenCalled();
+      expect(viewModel.selectedIds).toEqual([]);
     });
 
     it('after a refused change keeps the line, the selection and the amount, and says why', async () => {

@@ -2,7 +2,6 @@ import {
   action,
   compareStructural,
   computed,
-  computedStruct,
   type IComputedValue,
   makeObservable,
   observable,
@@ -13,21 +12,9 @@ import type { Cart } from '../../../common/cart';
 import { Global } from '../../../common/global';
 import { TradeCheckoutArgs } from '../../../common/navigator_arguments';
 import { CartModel, type CartProductModel, type CartSelectedAmountModel } from '../../../models/cart';
-import { ProductType } from '../../../common/enum';
 import { logDebug } from '../../../utils/debug';
-import {
-  type CartSelection,
-  emptySelection,
-  explainsMixedSelection,
-  isAllSelected,
-  isLineSelected,
-  isSelectionEmpty,
-  isSelectProductDisabled,
-  selectAll,
-  selectedIds,
-  withLine,
-} from './selection';
 import { LatestAmount } from './latest_amount';
+import { SelectedLines } from './selected_lines';
 
 /** What one line's box and stepper show. */
 export interface CartLineState {
@@ -37,17 +24,15 @@ export interface CartLineState {
   changing: boolean;
 }
 
-export const mixedSelectionText = '普通/满减商品\n不能与返利金商品共同结算';
-export const mixedSelectionToastMs = 1000;
-
 /**
- * The cart page: the shopper's selection, the page's copy of the store's cart and the server's
- * price of the selection. The rules of the selection are in `selection.ts`.
+ * The cart page: the page's copy of the store's cart, the operations on it and the server's price
+ * of the selection. The selection itself, and what it allows, is `SelectedLines`.
  */
 export class CartViewModel {
   /** An operation is in flight: one flag for all, cleared by whichever ends first. */
   busy = false;
-  selection: CartSelection = emptySelection;
+  /** The lines the shopper selected. */
+  readonly selected: SelectedLines;
   cartModel = new CartModel();
   /** The server's price of the selection, the newest request's answer. */
   readonly amount = new LatestAmount();
@@ -57,15 +42,12 @@ export class CartViewModel {
   private readonly lineStates = new WeakMap<CartProductModel, IComputedValue<CartLineState>>();
 
   constructor(private readonly cart: Cart) {
+    this.selected = new SelectedLines(cart);
     makeObservable<CartViewModel, 'takeStoreCart'>(this, {
       busy: observable,
-      selection: observableRef,
       cartModel: observableRef,
       changing: observable,
-      selectedIds: computed,
       isEmpty: computed,
-      isAllSelected: computed,
-      disabledGroups: computedStruct,
       total: computed,
       originalTotal: computed,
       toggleLine: action,
@@ -75,16 +57,12 @@ export class CartViewModel {
   }
 
   get selectedIds(): number[] {
-    return selectedIds(this.selection);
+    return this.selected.ids;
   }
 
   /** Judged on the store's ids, not on the page's copy. */
   get isEmpty(): boolean {
     return this.cart.ids.size === 0;
-  }
-
-  get isAllSelected(): boolean {
-    return isAllSelected(this.selection, this.cart);
   }
 
   /** The amounts shown in the bottom bar. */
@@ -94,30 +72,13 @@ export class CartViewModel {
 
   /** "合计": the server's amount to pay, 0 for no selection. */
   get total(): number {
-    return isSelectionEmpty(this.selection) ? 0 : (this.amountModel.amount ?? 0);
+    return this.selected.isEmpty ? 0 : (this.amountModel.amount ?? 0);
   }
 
   /** "原价": shown only when the server's two amounts of a selection differ. */
   get originalTotal(): number | undefined {
-    if (isSelectionEmpty(this.selection) || this.amountModel.amount === this.amountModel.money)
-      return undefined;
+    if (this.selected.isEmpty || this.amountModel.amount === this.amountModel.money) return undefined;
     return this.amountModel.money ?? 0;
-  }
-
-  /** Which of the two groups cannot be chosen beside the selection. */
-  get disabledGroups(): { ordinary: boolean; rebate: boolean } {
-    return {
-      ordinary: isSelectProductDisabled({ type: ProductType.normal }, this.selection, this.cart),
-      rebate: isSelectProductDisabled({ type: ProductType.rebate }, this.selection, this.cart),
-    };
-  }
-
-  isSelected(line: CartProductModel): boolean {
-    return isLineSelected(this.selection, line);
-  }
-
-  isDisabled(line: CartProductModel): boolean {
-    return line.type === ProductType.rebate ? this.disabledGroups.rebate : this.disabledGroups.ordinary;
   }
 
   isChanging(line: CartProductModel): boolean {
@@ -130,8 +91,8 @@ export class CartViewModel {
     if (!state) {
       state = computed(
         () => ({
-          checked: this.isSelected(line),
-          disabled: this.isDisabled(line),
+          checked: this.selected.isSelected(line),
+          disabled: this.selected.isDisabled(line),
           changing: this.isChanging(line),
         }),
         { equals: compareStructural },
@@ -171,26 +132,19 @@ export class CartViewModel {
   }
 
   toggleLine(line: CartProductModel, checked: boolean): void {
-    this.selection = withLine(this.selection, line, checked);
+    this.selected.set(line, checked);
     void this.queryAmount();
-  }
-
-  /** A tap on a disabled box: explains the rule when the cart has lines of both groups. */
-  tapDisabledLine(): void {
-    if (explainsMixedSelection(this.cart)) {
-      Global.showAppToast(mixedSelectionText, { duration: mixedSelectionToastMs });
-    }
   }
 
   setAllSelected(checked: boolean): void {
     if (this.isEmpty) return;
     if (!checked) {
-      this.selection = emptySelection;
+      this.selected.clear();
       // An answer still on its way belongs to the selection just emptied.
       this.amount.reset();
       return;
     }
-    this.selection = selectAll(this.selection, this.cart);
+    this.selected.selectAll();
     void this.queryAmount();
   }
 
@@ -203,24 +157,25 @@ export class CartViewModel {
 
   /** `count` units fewer; all of them deletes the line and takes it out of the selection. */
   minus(line: CartProductModel, count: number): Promise<void> {
-    const { id, cartId } = line;
-    if (id === undefined || cartId === undefined) return Promise.resolve();
-    const deleting = count === line.number;
-    return this.changeLine(
-      line,
-      () => (deleting ? this.cart.delete(cartId) : this.cart.minus(id, { count })),
-      deleting,
-    );
+    if (count === line.number) return this.delete(line);
+    const { id } = line;
+    if (id === undefined) return Promise.resolve();
+    return this.changeLine(line, () => this.cart.minus(id, { count }), false);
   }
 
-  /** The delete action: every unit of the line goes. */
+  /**
+   * The delete action: the line goes whole, whatever quantity it reports (one without a number is
+   * deleted too, not changed by no units), and leaves the selection.
+   */
   delete(line: CartProductModel): Promise<void> {
-    return this.minus(line, line.number ?? 0);
+    const { cartId } = line;
+    if (cartId === undefined) return Promise.resolve();
+    return this.changeLine(line, () => this.cart.delete(cartId), true);
   }
 
   /** A fresh start: nothing selected, the cart read again and the empty selection priced. */
   async reload(): Promise<boolean> {
-    runInAction(() => (this.selection = emptySelection));
+    this.selected.clear();
     const [read, priced] = await Promise.all([this.query(), this.queryAmount()]);
     return read && priced;
   }
@@ -244,8 +199,8 @@ export class CartViewModel {
         return;
       }
       this.takeStoreCart();
-      const selected = this.isSelected(line);
-      if (deleting) runInAction(() => (this.selection = withLine(this.selection, line, false)));
+      const selected = this.selected.isSelected(line);
+      if (deleting) this.selected.set(line, false);
       if (selected || deleting) await this.queryAmount();
     } finally {
       runInAction(() => this.changing.delete(cartId));

@@ -120,6 +120,19 @@ describe('the checkout page', () => {
     expect(screen.getByRole('radio', { name: '支付宝支付' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('button', { name: '去支付' })).toBeEnabled();
     expect(document.querySelector('.app-rebate-badge')).toBeNull();
+    // The amounts follow the lines; a band parts them from the remark and the remark from the method.
+    const parts = [...document.querySelector('.checkout-page__scroll')!.children].map(
+      (part) => part.classList[0],
+    );
+    expect(parts).toEqual([
+      'trade-address',
+      'trade-product-list',
+      'checkout-amounts',
+      'app-area-divider',
+      'checkout-remark',
+      'app-area-divider',
+      'trade-payment-section',
+    ]);
   });
 
   it('shows a rebate order the balance cannot pay: grey balance, badges, no payment section, "支付" disabled', async () => {

@@ -53,7 +53,6 @@ const Checkout = observer(function Checkout({ args }: { args: TradeCheckoutArgs 
               onTap={() => viewModel.chooseAddress(navigator)}
             />
             <CheckoutProducts viewModel={viewModel} />
-            <AreaDivider />
             <CheckoutAmounts viewModel={viewModel} />
             <AreaDivider />
             <RemarkRow defaultValue={viewModel.remark} onChange={(remark) => viewModel.setRemark(remark)} />
@@ -71,7 +70,7 @@ const Checkout = observer(function Checkout({ args }: { args: TradeCheckoutArgs 
             amount={viewModel.preview.payment}
             isRebate={viewModel.isRebate}
             pay={{
-              disabled: viewModel.isRebateDisabled || viewModel.loading,
+              disabled: viewModel.isPayDisabled,
               onPress: () => void viewModel.pay(navigator),
             }}
           />

@@ -13,7 +13,9 @@ import { Payment } from '../../../common/payment';
 import { Persistence } from '../../../common/persistence';
 import { CartPriceBreakModel, CartProductModel } from '../../../models/cart';
 import { CreateOrderModel, OrderPaymentModel, PostOrderModel } from '../../../models/order';
+import type { ResponseModel } from '../../../models/response';
 import { AddressModel, UserModel } from '../../../models/user';
+import { deferred } from '../../../test/deferred';
 import { ok, refused } from '../../../test/fixtures/responses';
 import { MemoryPreferences } from '../../../test/memory_preferences';
 import { type CheckoutNavigation, CheckoutViewModel } from './view_model';
@@ -163,6 +165,17 @@ describe('CheckoutViewModel', () => {
   });
 
   describe('the load', () => {
+    it('holds the pay button until the preview is in', async () => {
+      const load = deferred<ResponseModel<CreateOrderModel>>();
+      queryByCartIds.mockReturnValueOnce(load.promise);
+      const viewModel = new CheckoutViewModel(new TradeCheckoutArgs({ selectedCartIds: [1] }));
+      const init = viewModel.init();
+      expect(viewModel.isPayDisabled).toBe(true);
+      load.resolve(ok(previewOf()));
+      await init;
+      expect(viewModel.isPayDisabled).toBe(false);
+    });
+
     it('starts an ordinary order on Alipay without asking for the balance', async () => {
       const viewModel = await started();
       expect(viewModel.paymentType).toBe(PaymentType.alipay);
@@ -185,6 +198,7 @@ describe('CheckoutViewModel', () => {
         expect(viewModel.paymentType).toBe(PaymentType.rebate);
         expect(viewModel.rebateBalance).toBe(balance);
         expect(viewModel.isRebateDisabled).toBe(short);
+        expect(viewModel.isPayDisabled).toBe(short);
       },
     );
 

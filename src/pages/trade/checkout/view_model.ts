@@ -7,8 +7,9 @@ import { RouteName, type TradeCheckoutArgs, UserAddressArgs } from '../../../com
 import { Persistence } from '../../../common/persistence';
 import type { CartPriceBreakModel, CartProductModel } from '../../../models/cart';
 import { CreateOrderModel } from '../../../models/order';
+import { requireSuccess } from '../../../models/response';
 import { AddressModel } from '../../../models/user';
-import { logPayFailure, payOrder, requireSuccess } from '../pay_order';
+import { logPayFailure, payOrder } from '../pay_order';
 import { checkoutAmountRows, type CheckoutAmountRow } from './amount_rows';
 import { type CheckoutLines, selectedLines, unitCount } from './checkout_lines';
 
@@ -46,6 +47,7 @@ export class CheckoutViewModel {
       lines: computed,
       allCount: computed,
       isRebateDisabled: computed,
+      isPayDisabled: computed,
       amountRows: computed,
       selectPaymentType: action,
     });
@@ -90,6 +92,11 @@ export class CheckoutViewModel {
     return this.isRebate && this.rebateBalance < (this.preview.payment ?? 0);
   }
 
+  /** The pay button waits for a load or a payment, and refuses a balance that cannot pay. */
+  get isPayDisabled(): boolean {
+    return this.isRebateDisabled || this.loading;
+  }
+
   get amountRows(): CheckoutAmountRow[] {
     return checkoutAmountRows(this.preview, this.rebateBalance, this.isRebateDisabled);
   }
@@ -104,9 +111,9 @@ export class CheckoutViewModel {
   async query(): Promise<void> {
     this.setLoading(true);
     try {
-      const preview = requireSuccess(await OrderAPI.queryByCartIds(this.ids));
+      const preview = requireSuccess(await OrderAPI.queryByCartIds(this.ids)).data;
       runInAction(() => (this.preview = preview));
-      const addresses = requireSuccess(await UserAPI.queryAddresses());
+      const addresses = requireSuccess(await UserAPI.queryAddresses()).data;
       const wanted = this.addressId;
       const shown =
         wanted === undefined
@@ -158,7 +165,7 @@ export class CheckoutViewModel {
     let notice: ReturnType<typeof Global.showAppToast> | undefined;
     try {
       if (this.createdOrderId === undefined) {
-        const created = requireSuccess(await OrderAPI.create(this.ids, this.addressId, this.remark));
+        const created = requireSuccess(await OrderAPI.create(this.ids, this.addressId, this.remark)).data;
         notice = Global.showAppToast('订单创建成功，正在请求支付...');
         this.createdOrderId = created.id;
       }
