@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserCookieJar } from './browser_cookie_jar';
-import { parseCookieText } from './cookie_jar';
+import { type CookieJar, parseCookieText } from './cookie_jar';
 import { NativeCookieJar } from './native_cookie_jar';
 
 describe('parseCookieText', () => {
@@ -34,8 +34,8 @@ describe('the jars that read the platform’s cookies', () => {
 
   // The page's cookies are the API's only where the API is the page's own origin.
   it.each([
-    { name: 'the browser’s', jar: () => new BrowserCookieJar() },
-    { name: 'the phone’s', jar: () => new NativeCookieJar(here) },
+    { name: 'the browser’s', jar: (): CookieJar => new BrowserCookieJar() },
+    { name: 'the phone’s', jar: (): CookieJar => new NativeCookieJar(here) },
   ])('$name shows its cookies for its own host, and none for another', async ({ jar: make }) => {
     document.cookie = 'SESS=abc';
     document.cookie = 'CSRF=t-1';
