@@ -66,6 +66,10 @@ export default defineConfig({
     // The debug log (every request, answer and toast) is for a failing test only: a passing run
     // prints its summary, not the stack traces of the failures the tests exercise on purpose.
     silent: 'passed-only',
+    // Set-up hooks preload the lazily imported pages (with their Ionic components), so that no
+    // test's own wait pays for them; on a machine busy with other suites that import alone took
+    // more than the default 10 s.
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

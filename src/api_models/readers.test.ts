@@ -17,6 +17,7 @@ import { readAPIProductIndexList } from './index_product';
 import { readAPIOrder, readAPIOrderPageItem, readAPIOrderPayment } from './order';
 import { readAPIPriceBreakProduct } from './price_break_product';
 import { readAPIProductDetail } from './product_detail';
+import { readAPIRebateProduct } from './rebate_product';
 import { readAPIRegionList } from './region';
 import { readAPISearchProductList } from './search_product';
 import { readAPIUser, readAPIUserAddressList } from './user';
@@ -168,6 +169,10 @@ describe('readers: what fails the whole reading', () => {
     { name: 'an object where a list is expected', read: readAPIOrder, input: makeOrder({ order_item: {} }) },
     { name: 'a list where an object is expected', read: readAPIHome, input: [] },
     { name: 'a null element in a list', read: readAPIUserAddressList, input: [null] },
+    // A page's items must be there: a null item is a broken page, not an empty order or product.
+    { name: 'a null item of an order page', read: readAPIOrderPageItem, input: null },
+    { name: 'a null item of a price-break page', read: readAPIPriceBreakProduct, input: null },
+    { name: 'a null item of a rebate page', read: readAPIRebateProduct, input: null },
     { name: 'a text element in a list', read: readAPIRegionList, input: ['上海'] },
     {
       name: 'a wrong type deep inside',
@@ -253,6 +258,12 @@ describe('ApiPagination.fromJson', () => {
     { name: 'a total as a real number', input: { total: 1.5 } },
   ])('fails on $name', ({ input }) => {
     expect(() => ApiPagination.fromJson(input, readAPIOrderPageItem)).toThrow();
+  });
+
+  it('fails on an item that is not an object, whatever the item reader makes of it', () => {
+    const takeAsIs = (item: unknown) => item;
+    expect(() => ApiPagination.fromJson({ detail: [null] }, takeAsIs)).toThrow();
+    expect(() => ApiPagination.fromJson({ detail: [7] }, takeAsIs)).toThrow();
   });
 });
 

@@ -3,8 +3,9 @@ import { AppConfig, Env, Settings } from '../common/config';
 import { Device } from '../common/device';
 import { OrderStatus, PaymentType, RebateRecordType } from '../common/enum';
 import { Http, setAppHttp } from '../common/http';
-import { Persistence } from '../common/persistence';
+import { PreferenceKeys, Persistence } from '../common/persistence';
 import { MemoryCookieJar } from '../platform/memory_cookie_jar';
+import { deferred } from '../test/deferred';
 import { json, LoopbackServer, type RecordedRequest } from '../test/loopback_server';
 import { MemoryPreferences } from '../test/memory_preferences';
 import { Utils } from '../utils';
@@ -461,6 +462,11 @@ describe('what each endpoint function yields', () => {
     await expect(ProductAPI.querySearch('酒')).rejects.toThrow();
   });
 
+  it('fails on a null item in an order page, rather than listing an empty order', async () => {
+    answer({ status: 200, message: 'success', data: { current: 1, last: 1, detail: [{ id: 1 }, null] } });
+    await expect(OrderAPI.queryPagination(1)).rejects.toThrow();
+  });
+
   it('passes on an HTTP error of the client, uncaught', async () => {
     server.responder = (_request, response) => json(response, { message: 'boom' }, { status: 500 });
     await expect(ProductAPI.queryHome()).rejects.toThrow();
@@ -516,6 +522,32 @@ describe('UserAPI.queryUser and the persisted summary', () => {
       salerName: '',
       salerPhoneNumber: '139',
     });
+  });
+
+  it('yields only once the summary is written to the preferences store', async () => {
+    const store = new MemoryPreferences();
+    const writing = deferred<void>();
+    const set = vi.spyOn(store, 'set').mockImplementation(async (entry) => {
+      await writing.promise;
+      store.entries.set(entry.key, entry.value);
+    });
+    Persistence.resetForTests(store);
+    server.responder = (_request, response) =>
+      json(response, { status: 200, message: 'success', data: user });
+    let yielded = false;
+    const result = UserAPI.queryUser().then((answer) => {
+      yielded = true;
+      return answer;
+    });
+
+    // The answer has been read and every write started; nothing else is left to wait for.
+    await vi.waitFor(() => expect(set).toHaveBeenCalledTimes(6));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(yielded).toBe(false);
+
+    writing.resolve();
+    expect((await result).data.name).toBe('澜舍会员');
+    expect(store.entries.get(PreferenceKeys.userName)).toBe(JSON.stringify('澜舍会员'));
   });
 
   it('status 410 leaves the summary cleared', async () => {

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Layout } from './layout';
 
 describe('Layout', () => {
@@ -65,6 +66,27 @@ describe('Layout', () => {
     expect(screen.getByText('底栏')).toBeInTheDocument();
     expect(container.querySelector('.app-layout__bottom-safe-area')).toHaveStyle({
       background: 'rgb(255, 255, 255)',
+    });
+  });
+
+  describe('with its style sheet', () => {
+    // Vitest hands CSS modules in empty; the frame's own sheet is what decides the safe area.
+    const sheet = document.createElement('style');
+    beforeAll(() => {
+      sheet.textContent = readFileSync(`${import.meta.dirname}/layout.css`, 'utf8');
+      document.head.append(sheet);
+    });
+    afterAll(() => sheet.remove());
+
+    // jsdom computes no env() value: the inset reads as no value at all, the full screen's as 0.
+    it.each([
+      { name: 'by default keeps the page below the status bar', fullScreen: undefined, top: '' },
+      { name: 'with fullScreen lets the content reach under the status bar', fullScreen: true, top: '0px' },
+    ])('$name', ({ fullScreen, top }) => {
+      const { container } = render(<Layout title="商品详情" fullScreen={fullScreen} body={<p>内容</p>} />);
+      const page = container.querySelector('.app-layout__page') as HTMLElement;
+      expect(getComputedStyle(page).paddingTop).toBe(top);
+      expect(getComputedStyle(page).display).toBe('flex');
     });
   });
 

@@ -69,6 +69,19 @@ describe('Cart', () => {
     expect(cart.count).toBe(6);
   });
 
+  it('counts a cart line once when the cart lists its id twice', async () => {
+    // Line 2 is listed with the ordinary lines and again in a price-break group.
+    const cart = await loadedCart(
+      cartOf({
+        normal: [line(11, 1, 3), line(12, 2)],
+        groups: [[line(12, 2), line(13, 3, 4)]],
+        rebate: [line(11, 1)],
+      }),
+    );
+    expect(cart.ids).toEqual(new Set([1, 2, 3]));
+    expect(cart.count).toBe(3);
+  });
+
   it('is empty before the first read and after an init that failed', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     queryDetails.mockRejectedValueOnce(new TypeError('Failed to fetch'));

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPinnedCertificate } from '../platform/certificate_pinning';
 import { MemoryCookieJar } from '../platform/memory_cookie_jar';
 import { MemoryPreferences } from '../test/memory_preferences';
 import { json, LoopbackServer } from '../test/loopback_server';
@@ -6,6 +7,12 @@ import { AppConfig, Env, Settings } from './config';
 import { Device } from './device';
 import { appVersionHolder, Http } from './http';
 import { PreferenceKeys, Persistence } from './persistence';
+
+// The certificate check is watched, not replaced: the browser's own stays what runs.
+vi.mock('../platform/certificate_pinning', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../platform/certificate_pinning')>();
+  return { ...original, installPinnedCertificate: vi.fn(original.installPinnedCertificate) };
+});
 
 const server = new LoopbackServer();
 let origin = '';
@@ -219,6 +226,36 @@ describe('answers', () => {
   });
 
   it.each([
+    {
+      name: 'an object without the envelope keys',
+      httpStatus: 201,
+      body: { id: 1 },
+      envelope: { status: 201, message: 'Created', data: null },
+    },
+    {
+      name: 'a status without a message',
+      httpStatus: 202,
+      body: { status: 200, data: [1] },
+      envelope: { status: 200, message: 'Accepted', data: [1] },
+    },
+    {
+      name: 'a message without a status',
+      httpStatus: 201,
+      body: { message: '已创建', data: { id: 1 } },
+      envelope: { status: 201, message: '已创建', data: { id: 1 } },
+    },
+  ])(
+    'fills in what $name lacks from a success answer $httpStatus, not from 200',
+    async ({ httpStatus, body, envelope }) => {
+      const { http } = await makeClient();
+      server.responder = (_request, response) => json(response, body, { status: httpStatus });
+      const answer = await http.post('/order', {});
+      expect(answer.data).toEqual(envelope);
+      expect(answer.httpStatus).toBe(httpStatus);
+    },
+  );
+
+  it.each([
     { status: 204, text: 'No Content' },
     { status: 205, text: 'Reset Content' },
   ])('normalises a success answer $status that has no body', async ({ status, text }) => {
@@ -282,6 +319,39 @@ describe('debug log', () => {
     expect(written).not.toContain('secret-csrf');
     expect(written).not.toContain('secret-session');
   });
+
+  it('writes a block for every answer: its address and decoded body, and none of its cookies', async () => {
+    const { http } = await makeClient();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const signedIn = { status: 200, message: '登录成功', data: { name: '张三' } };
+    server.responder = (_request, response) =>
+      json(response, signedIn, {
+        headers: { 'set-cookie': ['CSRF=secret-csrf; Path=/', 'SESS=secret-session; Path=/'] },
+      });
+    await http.post('/passport/login', { mobile: '13800000000' });
+    server.responder = (_request, response) => json(response, { status: 410, message: '请先登录' });
+    await http.get('/user/0');
+
+    const calls = log.mock.calls.map((call) => call[0] as unknown);
+    const blockOf = (address: string) => {
+      const start = calls.indexOf(`\n\n\n--- printdebug start: response ${address} ---`);
+      expect(start, `no answer block for ${address}`).toBeGreaterThanOrEqual(0);
+      return calls.slice(start + 1, start + 4);
+    };
+    expect(blockOf(`${origin}/app/passport/login`)).toEqual([
+      `${origin}/app/passport/login`,
+      signedIn,
+      '--- printdebug end ---\n\n\n\n',
+    ]);
+    expect(blockOf(`${origin}/app/user/0`)).toEqual([
+      `${origin}/app/user/0`,
+      { status: 410, message: '请先登录' },
+      '--- printdebug end ---\n\n\n\n',
+    ]);
+    const written = JSON.stringify(log.mock.calls);
+    expect(written).not.toContain('secret-csrf');
+    expect(written).not.toContain('secret-session');
+  });
 });
 
 describe('init', () => {
@@ -298,5 +368,41 @@ describe('init', () => {
     expect(http.isReady).toBe(false);
     expect(http.isAppSessionExist).toBe(false);
     expect(log.mock.calls.flat().join('\n')).toContain('http init error');
+  });
+
+  it('over https loads the certificate, installs the check, then opens the jar and the interceptors', async () => {
+    AppConfig.resetForTests();
+    new AppConfig().setConfig(Env.prod);
+    Settings.apiOrigin = '';
+    const pem = '-----BEGIN CERTIFICATE-----\nMIIB\n-----END CERTIFICATE-----\n';
+    const steps: string[] = [];
+    vi.mocked(installPinnedCertificate).mockImplementationOnce(async (host, certificate) => {
+      steps.push(`install ${host} ${certificate === pem}`);
+    });
+    const jar = new MemoryCookieJar();
+    vi.spyOn(jar, 'open').mockImplementation(async () => void steps.push('open jar'));
+    const sent: Request[] = [];
+    const http = new Http(Device.resetForTests(), {
+      jar,
+      loadCertificate: async (host) => {
+        steps.push(`load ${host}`);
+        return pem;
+      },
+      fetch: async (input) => {
+        sent.push(input as Request);
+        return new Response(JSON.stringify({ id: 1 }), {
+          statusText: 'OK',
+          headers: { 'content-type': 'application/json' },
+        });
+      },
+    });
+
+    await http.init();
+
+    expect(steps).toEqual([`load ${Settings.apiHost}`, `install ${Settings.apiHost} true`, 'open jar']);
+    expect(http.isReady).toBe(true);
+    const answer = await http.get('/home');
+    expect(sent.map((request) => request.url)).toEqual([`https://${Settings.apiHost}/app/home`]);
+    expect(answer.data).toEqual({ status: 200, message: 'OK', data: null });
   });
 });

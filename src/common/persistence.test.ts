@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { deferred } from '../test/deferred';
 import { MemoryPreferences } from '../test/memory_preferences';
 import { UserModel } from '../models/user';
 import { PreferenceKeys, Persistence } from './persistence';
@@ -91,6 +92,23 @@ describe('shopper summary', () => {
     const pending = persistence.setUser();
     expect(persistence.user.name).toBeUndefined();
     await pending;
+  });
+
+  it('a write made while the store is opening wins over what the store held', async () => {
+    await Persistence.resetForTests(store).setUser({ name: '旧', phoneNumber: '13800000000' });
+    // The store answers with what it held before the write, and only after it.
+    const held = new Map(store.entries);
+    const opened = deferred<void>();
+    store.get = async ({ key }) => {
+      await opened.promise;
+      return { value: held.get(key) ?? null };
+    };
+    const persistence = Persistence.resetForTests(store);
+    const opening = persistence.init();
+    const clearing = persistence.setUser({ name: '新' });
+    opened.resolve();
+    await Promise.all([opening, clearing]);
+    expect(persistence.user).toEqual(new UserModel({ name: '新' }));
   });
 
   it('a failed write reaches its caller', async () => {

@@ -48,6 +48,8 @@ let instance: Persistence | undefined;
  */
 export class Persistence {
   private readonly view = new Map<string, Entry>();
+  /** Keys written (set or removed) while the store was opening: what the store held is stale. */
+  private readonly writtenWhileOpening = new Set<string>();
   private opened = false;
   private store: PreferencesBackend = Preferences;
 
@@ -70,8 +72,9 @@ export class Persistence {
           .filter((key) => known.has(key))
           .map(async (key) => {
             const value = decode((await this.store.get({ key })).value);
-            // A write started while the store was opening wins over what it held before.
-            if (value !== undefined && !this.view.has(key)) this.view.set(key, value);
+            // A write started while the store was opening wins over what it held before, a
+            // removal included.
+            if (value !== undefined && !this.writtenWhileOpening.has(key)) this.view.set(key, value);
           }),
       );
       this.opened = true;
@@ -129,6 +132,7 @@ export class Persistence {
   }
 
   private write(key: string, value: Entry | undefined): Promise<void> {
+    if (!this.opened) this.writtenWhileOpening.add(key);
     if (value === undefined) {
       this.view.delete(key);
       return this.store.remove({ key });

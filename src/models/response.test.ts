@@ -3,7 +3,7 @@ import { ApiPagination } from '../api_models/api_response';
 import { readAPIOrderPageItem } from '../api_models/order';
 import { makeOrder, makePage } from '../test/fixtures/wire';
 import { OrderModel } from './order';
-import { PaginationModel, ResponseModel } from './response';
+import { PaginationModel, requireSuccess, ResponseModel } from './response';
 
 const pageOf = (json: unknown) =>
   PaginationModel.fromAPI(
@@ -56,5 +56,29 @@ describe('PaginationModel.fromAPI', () => {
 describe('ResponseModel', () => {
   it('carries message, status and data', () => {
     expect({ ...new ResponseModel('ok', 200, [1]) }).toEqual({ message: 'ok', status: 200, data: [1] });
+  });
+});
+
+describe('requireSuccess', () => {
+  it('lets status 200 through as it is', () => {
+    const response = new ResponseModel('success', 200, [1]);
+    expect(requireSuccess(response)).toBe(response);
+  });
+
+  // Only 200 is success inside the envelope: a 2xx of its own means nothing to the shop.
+  it.each([
+    { status: 201, message: '已提交' },
+    { status: 410, message: '请先登录' },
+    { status: 500, message: '服务忙' },
+    { status: undefined, message: undefined },
+  ])('fails with the message of status $status', ({ status, message }) => {
+    // What is thrown is the message itself (even an absent one), for the page to toast.
+    let thrown: { value: unknown } | undefined;
+    try {
+      requireSuccess(new ResponseModel(message, status, undefined));
+    } catch (value) {
+      thrown = { value };
+    }
+    expect(thrown).toEqual({ value: message });
   });
 });

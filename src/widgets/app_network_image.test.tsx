@@ -42,6 +42,25 @@ describe('AppNetworkImage', () => {
     random.mockRestore();
   });
 
+  it.each([
+    // Whatever is left, the picture is tried once: the attempts left are counted at a failure.
+    { name: 'retry 0: one attempt', retry: 0, attempts: 1 },
+    { name: 'retry 1: one attempt', retry: 1, attempts: 1 },
+    { name: 'retry 2: two attempts', retry: 2, attempts: 2 },
+    { name: 'retry 4: four attempts', retry: 4, attempts: 4 },
+  ])('with $name, then the blank box', ({ retry, attempts }) => {
+    render(<AppNetworkImage url="https://img.example.com/r.png" retry={retry} width={30} height={20} />);
+    const sources: string[] = [];
+    while (image()) {
+      sources.push(image()!.getAttribute('src')!);
+      failLoad();
+    }
+    expect(sources).toHaveLength(attempts);
+    expect(sources[0]).toBe('https://img.example.com/r.png');
+    expect(sources.slice(1).every((src) => query(src).has('rand'))).toBe(true);
+    expect(blank()).toHaveStyle({ width: '30px', height: '20px' });
+  });
+
   it('logs every failed load as a debug block naming the address', () => {
     render(<AppNetworkImage url="https://img.example.com/x.png" retry={2} />);
     failLoad();

@@ -27,9 +27,17 @@ interface Attempt {
   url: string;
   src: string;
   left: number;
+  /** A load failed with no attempt left after it: the blank box shows. */
+  exhausted: boolean;
 }
 
-const firstAttempt = (url: string, retry: number): Attempt => ({ url, src: AppUri.https(url), left: retry });
+// The attempts left are counted at a failure, so whatever `retry` says the picture is tried once.
+const firstAttempt = (url: string, retry: number): Attempt => ({
+  url,
+  src: AppUri.https(url),
+  left: retry,
+  exhausted: false,
+});
 
 /**
  * A picture from the network, always over https. A failed load is logged and tried again with a
@@ -56,7 +64,7 @@ export function AppNetworkImage({
   const [failedCopy, setFailedCopy] = useState<string | undefined>(undefined);
 
   const box: CSSProperties = { display: 'block', width, height, ...style };
-  if (current.left <= 0)
+  if (current.exhausted)
     return <div className={className} style={box} data-testid="app-network-image-blank" />;
   // While the store is asked nothing shows, as while a picture loads.
   if (kept === 'looking') return <div className={className} style={box} />;
@@ -77,7 +85,8 @@ export function AppNetworkImage({
 
   const onError = () => {
     printDebug('app network image load error subject', current.src, 'the picture did not load');
-    setAttempt({ url, src: current.left - 1 > 0 ? retryAddress(url) : current.src, left: current.left - 1 });
+    const left = current.left - 1;
+    setAttempt({ url, src: left > 0 ? retryAddress(url) : current.src, left, exhausted: left <= 0 });
   };
   return (
     <img

@@ -82,6 +82,20 @@ describe('the tab shell', () => {
     expect(screen.getByTestId('tab-page')).toHaveTextContent('我的');
   });
 
+  it('draws the selected tab with its active picture and every other tab with its normal one', async () => {
+    const pictures = () =>
+      screen.getAllByRole('tab').map((tab) =>
+        tab
+          .querySelector('img')
+          ?.getAttribute('src')
+          ?.replace(/^.*\/bottom_bar\//, ''),
+      );
+    await renderShell();
+    expect(pictures()).toEqual(['home_active.png', 'product.png', 'cart.png', 'user.png']);
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    expect(pictures()).toEqual(['home.png', 'product.png', 'cart.png', 'user_active.png']);
+  });
+
   it('creates a tab page each time it is shown and keeps none alive', async () => {
     await renderShell();
     fireEvent.click(screen.getByRole('tab', { name: '商品' }));

@@ -70,6 +70,26 @@ describe('BrowserHistorySync', () => {
     expect(depth()).toBe(1);
   });
 
+  it('closes as many pages as entries the browser goes back over at once', async () => {
+    const firstClosed = navigator.push('a');
+    const secondClosed = navigator.push('b');
+    void navigator.push('c');
+    await sync.settled();
+    const arrived = popstateOnce();
+    window.history.go(-2);
+    await arrived;
+    expect(names()).toEqual(['first', 'a']);
+    await expect(secondClosed).resolves.toBeUndefined();
+    await sync.settled();
+    expect(depth()).toBe(2);
+
+    const arrivedAgain = popstateOnce();
+    window.history.back();
+    await arrivedAgain;
+    await expect(firstClosed).resolves.toBeUndefined();
+    expect(names()).toEqual(['first']);
+  });
+
   it('returns to the stack when the browser goes forward into closed pages', async () => {
     void navigator.push('a');
     await sync.settled();
