@@ -62,6 +62,21 @@ export function AmountRow({
   );
 }
 
+/** What a page's rules say of one amount row; the page adds the order's kind. */
+export type AmountRowValues = Omit<AmountRowProps, 'amount' | 'isRebate' | 'disabledTag'> & {
+  amount: number;
+};
+
+/**
+ * An order's amount rows, in the order given. Only the rebate balance's row is ever disabled, and
+ * it is disabled exactly when the balance cannot pay: its tag is "余额不足".
+ */
+export function AmountRows({ rows, isRebate }: { rows: readonly AmountRowValues[]; isRebate: boolean }) {
+  return rows.map((row) => (
+    <AmountRow key={row.title} {...row} isRebate={isRebate} disabledTag={<BalanceShortTag />} />
+  ));
+}
+
 /** The small dark tag of a rebate balance that cannot pay the order. */
 export function BalanceShortTag() {
   return <span className="trade-balance-short-tag">余额不足</span>;

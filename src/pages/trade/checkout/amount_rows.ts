@@ -1,19 +1,7 @@
 import { OrderType } from '../../../common/enum';
 import type { CreateOrderModel } from '../../../models/order';
+import type { AmountRowValues } from '../../../business_widgets/trade/amount_row';
 import { _Colors } from '../../../utils/colors';
-
-/** One amount row of the checkout, as the shared amount row draws it. */
-export interface CheckoutAmountRow {
-  title: string;
-  amount: number;
-  subtitle?: string;
-  amountColor?: string;
-  fontWeight?: number;
-  isNegative?: boolean;
-  disabled?: boolean;
-  /** The dark "余额不足" tag after the title while `disabled`. */
-  balanceShortTag?: boolean;
-}
 
 // In fen, so that a difference of two amounts in yuan carries no floating-point dust.
 const fen = (yuan: number | undefined) => Math.round((yuan ?? 0) * 100);
@@ -27,8 +15,8 @@ export function checkoutAmountRows(
   preview: CreateOrderModel,
   rebateBalance: number,
   isRebateDisabled: boolean,
-): CheckoutAmountRow[] {
-  const rows: CheckoutAmountRow[] = [{ title: '商品总价', amount: preview.total ?? 0 }];
+): AmountRowValues[] {
+  const rows: AmountRowValues[] = [{ title: '商品总价', amount: preview.total ?? 0 }];
   if (preview.type === OrderType.rebate) {
     rows.push({
       title: '返利金',
@@ -36,7 +24,6 @@ export function checkoutAmountRows(
       subtitle: '仅限返利金商品使用',
       amountColor: _Colors.accent,
       disabled: isRebateDisabled,
-      balanceShortTag: true,
     });
   }
   const reduction = fen(preview.total) - fen(preview.payment);

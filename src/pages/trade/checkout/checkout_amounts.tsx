@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { AmountRow, BalanceShortTag } from '../../../business_widgets/trade/amount_row';
+import { AmountRows } from '../../../business_widgets/trade/amount_row';
 import type { CheckoutViewModel } from './view_model';
 
 /** "共n件" and the amount rows of the preview. */
@@ -11,14 +11,7 @@ export const CheckoutAmounts = observer(function CheckoutAmounts({
   return (
     <section className="checkout-amounts" aria-label="金额">
       <p className="checkout-amounts__count">共{viewModel.allCount}件</p>
-      {viewModel.amountRows.map(({ balanceShortTag, ...row }) => (
-        <AmountRow
-          key={row.title}
-          {...row}
-          isRebate={viewModel.isRebate}
-          disabledTag={balanceShortTag ? <BalanceShortTag /> : undefined}
-        />
-      ))}
+      <AmountRows rows={viewModel.amountRows} isRebate={viewModel.isRebate} />
     </section>
   );
 });

@@ -10,8 +10,9 @@ import { CreateOrderModel } from '../../../models/order';
 import { requireSuccess } from '../../../models/response';
 import { AddressModel } from '../../../models/user';
 import { logPayFailure, payOrder } from '../pay_order';
-import { checkoutAmountRows, type CheckoutAmountRow } from './amount_rows';
+import { checkoutAmountRows } from './amount_rows';
 import { type CheckoutLines, selectedLines, unitCount } from './checkout_lines';
+import type { AmountRowValues } from '../../../business_widgets/trade/amount_row';
 
 /** What checkout needs of the navigator: opening the address list and giving way to the result. */
 export interface CheckoutNavigation {
@@ -97,7 +98,7 @@ export class CheckoutViewModel {
     return this.isRebateDisabled || this.loading;
   }
 
-  get amountRows(): CheckoutAmountRow[] {
+  get amountRows(): AmountRowValues[] {
     return checkoutAmountRows(this.preview, this.rebateBalance, this.isRebateDisabled);
   }
 

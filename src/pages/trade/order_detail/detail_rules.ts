@@ -2,6 +2,7 @@ import { OrderStatus } from '../../../common/enum';
 import type { OrderModel } from '../../../models/order';
 import { _Colors } from '../../../utils/colors';
 import { formatDateTime } from '../../../utils/date_format';
+import type { AmountRowValues } from '../../../business_widgets/trade/amount_row';
 
 /** The line under the status in the header; an unpaid order shows its countdown there instead. */
 export function headerText(status: OrderStatus | undefined): string | undefined {
@@ -46,27 +47,16 @@ export function bottomBarOf(status: OrderStatus | undefined): BottomBarKind | un
   return undefined;
 }
 
-export interface AmountLine {
-  title: string;
-  amount: number;
-  subtitle?: string;
-  amountColor?: string;
-  fontWeight?: number;
-  isNegative?: boolean;
-  /** The balance cannot pay: the row is grey and carries "余额不足". */
-  disabled?: boolean;
-}
-
 /** The amount rows of an order, those that do not apply left out. */
 export function amountLines(
   order: OrderModel,
   rebate: { isRebate: boolean; balance: number; disabled: boolean },
-): AmountLine[] {
+): AmountRowValues[] {
   const total = order.total ?? 0;
   const payment = order.payment ?? 0;
   // In fen, so that the difference of two amounts in yuan carries no floating-point dust.
   const reduction = (Math.round(total * 100) - Math.round(payment * 100)) / 100;
-  const lines: AmountLine[] = [{ title: '商品总价', amount: total }];
+  const lines: AmountRowValues[] = [{ title: '商品总价', amount: total }];
   if (rebate.isRebate && order.status === OrderStatus.pendingPayment) {
     lines.push({
       title: '返利金',

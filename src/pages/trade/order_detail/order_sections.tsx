@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Hairline } from '../../../business_widgets/dividers';
 import { TradeAddressView } from '../../../business_widgets/trade/address_view';
-import { AmountRow, BalanceShortTag } from '../../../business_widgets/trade/amount_row';
+import { AmountRows } from '../../../business_widgets/trade/amount_row';
 import { TradeProductList, TradeProductRow } from '../../../business_widgets/trade/product_row';
 import { copyWithToast } from '../../../common/clipboard';
 import type { OrderModel } from '../../../models/order';
@@ -77,20 +77,7 @@ export const OrderAmounts = observer(function OrderAmounts({
   });
   return (
     <section className="order-detail__amounts" aria-label="订单金额">
-      {lines.map((line) => (
-        <AmountRow
-          key={line.title}
-          title={line.title}
-          amount={line.amount}
-          isRebate={viewModel.isRebate}
-          subtitle={line.subtitle}
-          amountColor={line.amountColor}
-          fontWeight={line.fontWeight}
-          isNegative={line.isNegative}
-          disabled={line.disabled}
-          disabledTag={<BalanceShortTag />}
-        />
-      ))}
+      <AmountRows rows={lines} isRebate={viewModel.isRebate} />
     </section>
   );
 });
