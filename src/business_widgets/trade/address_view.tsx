@@ -1,6 +1,7 @@
 import { addCircle, chevronForward, location } from 'ionicons/icons';
 import { IconElement } from '../../widgets/ionic/icon_element';
 import './trade.css';
+import { addressText } from '../../utils/address_text';
 
 export interface TradeAddress {
   name: string | undefined;
@@ -13,9 +14,7 @@ export interface TradeAddress {
 
 /** The second line of an address: province, city, district and street, joined by single spaces. */
 export function addressLine(address: TradeAddress): string {
-  return [address.province, address.city, address.district, address.address]
-    .filter((part) => part !== undefined && part !== '')
-    .join(' ');
+  return addressText(address.province, address.city, address.district, address.address);
 }
 
 export interface TradeAddressViewProps {

@@ -1,6 +1,7 @@
 import type { AddressModel } from '../../../models/user';
 import { px } from '../../../utils/px';
 import { AssetImage } from '../../../widgets/asset_image';
+import { addressText } from '../../../utils/address_text';
 
 export interface AddressRowProps {
   address: AddressModel;
@@ -11,9 +12,7 @@ export interface AddressRowProps {
 
 /** The region and street of an address on one line, single spaces apart. */
 export function addressLine(address: AddressModel): string {
-  return [address.provinceName, address.cityName, address.districtName, address.address]
-    .filter((part) => part !== undefined && part !== '')
-    .join(' ');
+  return addressText(address.provinceName, address.cityName, address.districtName, address.address);
 }
 
 /** One address: addressee and phone (with "默认" on the default one), the address, the edit icon. */
