@@ -9,7 +9,8 @@
 // a shopper reaches it; it is measured as a Lighthouse timespan from the tap until the page has
 // settled (which has no first or largest paint of its own: its figures are TBT, CLS and the
 // interaction's latency), followed by a snapshot of the settled page for accessibility and best
-// practices. A page that is still the stand-in a route opens before its page is built is named so.
+// practices. The tap comes once the page it starts from has settled, as a shopper's tap does, so
+// the timespan holds the opening of the page and nothing of the loading before it.
 //
 //   npm run bench -- lighthouse
 //   BENCH_DIST=dist npm run bench -- lighthouse        an app already built with `--mode shop`
@@ -51,13 +52,12 @@ async function buildApp() {
 function shownState() {
   const pages = document.querySelectorAll('.nav-page');
   const top = document.querySelector('.nav-page[data-current="true"]');
-  const page = top?.querySelector('.index-pager__page:not([aria-hidden])') ?? top;
+  const page = top?.querySelector('.app-pager__page:not([aria-hidden])') ?? top;
   return {
     route: top?.getAttribute('data-route') ?? undefined,
     tab:
       top?.querySelector('[role="tab"][aria-selected="true"] .index-bottom-bar__label')?.textContent ??
       undefined,
-    standIn: page ? page.querySelector('[data-stand-in]') !== null : false,
     busy: page ? page.querySelector('[role="progressbar"][aria-busy="true"]') !== null : false,
     // A page transition is running while the page below still shows.
     animating: pages.length > 1 && Boolean(top?.className.includes('nav-page-')),
@@ -84,9 +84,12 @@ async function settle(page, state) {
 
 const onShell = (tab) => (state) => state.route === 'index#_' && state.tab === tab && !state.animating;
 
+/** Loads the shop's root and waits until the home tab has loaded. */
 async function openShell(page, origin) {
   await page.goto(`${origin}/`);
-  return waitFor(page, 'the tab shell', onShell('首页'));
+  const state = await waitFor(page, 'the tab shell', onShell('首页'));
+  await settle(page, state);
+  return state;
 }
 
 async function tapTab(page, label) {
@@ -98,7 +101,7 @@ async function tapTab(page, label) {
 async function tapText(page, text) {
   const handle = await page.evaluateHandle((wanted) => {
     const top = document.querySelector('.nav-page[data-current="true"]');
-    const scope = top?.querySelector('.index-pager__page:not([aria-hidden])') ?? top;
+    const scope = top?.querySelector('.app-pager__page:not([aria-hidden])') ?? top;
     if (!scope) return null;
     const walker = document.createTreeWalker(scope, 1);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -124,9 +127,16 @@ async function firstListedProduct(origin) {
   return product.title;
 }
 
+/** Whether the page in view shows this text. */
+function showsText(text) {
+  const top = document.querySelector('.nav-page[data-current="true"]');
+  return top?.textContent?.includes(text) ?? false;
+}
+
 /**
  * The pages measured. `reach` brings the browser to the page a tap away from it (unmeasured);
- * `open` is the shopper's tap; `shown` tells when the page has appeared.
+ * `open` is the shopper's tap; `shown` tells when the page has appeared; `check` what the settled
+ * page must show, a fault when it does not.
  */
 const pages = [
   {
@@ -156,12 +166,15 @@ const pages = [
     open: async (page, origin) => {
       const title = await firstListedProduct(origin);
       if (await tapText(page, title)) return undefined;
-      const state = await page.evaluate(shownState);
-      return state.standIn
-        ? 'not reached: the product index is still a stand-in, with no product to tap'
-        : `not reached: the product index shows no "${title}" to tap`;
+      return `not reached: the product index shows no "${title}" to tap`;
     },
     shown: (state) => state.route === 'product#detail',
+    check: async (page, origin) => {
+      const title = await firstListedProduct(origin);
+      return (await page.evaluate(showsText, title))
+        ? undefined
+        : `the product detail does not show "${title}"`;
+    },
   },
   {
     name: 'signin',
@@ -236,7 +249,7 @@ async function measure(browser, origin, target) {
   });
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   const flow = await startFlow(page, { name: target.label, flags: mobileFlags });
-  const result = { steps: [], errors, note: undefined, standIn: false, shownAfterMs: undefined };
+  const result = { steps: [], errors, fault: undefined, note: undefined, shownAfterMs: undefined };
   try {
     if (target.navigation) {
       const loaded = async () => {
@@ -258,9 +271,9 @@ async function measure(browser, origin, target) {
       result.shownAfterMs = Date.now() - tapped;
       await settle(page, state);
       await flow.endTimespan();
+      result.fault = await target.check?.(page, origin);
       await flow.snapshot({ name: `${target.label}: settled`, flags: mobileFlags });
     }
-    result.standIn = (await page.evaluate(shownState)).standIn;
     const flowResult = await flow.createFlowResult();
     result.steps = flowResult.steps.map((step) => ({ name: step.name, lhr: step.lhr }));
     result.report = reportDir ? await flow.generateReport() : undefined;
@@ -301,8 +314,7 @@ const categoryNames = {
 };
 
 function report(target, result) {
-  const standIn = result.standIn ? '  (ONLY A STAND-IN: the page itself is not built yet)' : '';
-  console.log(`\n${target.label}${standIn}`);
+  console.log(`\n${target.label}`);
   if (result.note) {
     console.log(`  ${result.note}`);
     return;
@@ -345,6 +357,10 @@ function report(target, result) {
   console.log(errors.length === 0 ? '  console errors: none' : `  console errors: ${errors.length}`);
   for (const line of errors) console.log(`    ${line}`);
   if (errors.length > 0) missed.push('console errors');
+  if (result.fault) {
+    console.log(`  FAULT: ${result.fault}`);
+    missed.push(result.fault);
+  }
   console.log(missed.length === 0 ? '  targets met' : `  TARGET MISSED: ${[...new Set(missed)].join(', ')}`);
 }
 
