@@ -16,6 +16,13 @@ describe('Layout', () => {
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 
+  it('with an empty title keeps the bar and its back button but announces no empty heading', () => {
+    render(<Layout canGoBack onBack={() => {}} body={null} />);
+    expect(screen.getByRole('banner')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
   it('leads with a back button that closes the page when it can be closed', () => {
     const onBack = vi.fn();
     render(<Layout title="订单详情" canGoBack onBack={onBack} body={null} />);
