@@ -7,8 +7,9 @@
 // the shop's root can be loaded by address: a cold load of it shows the splash, then the home tab.
 // That load is measured as a Lighthouse navigation. Every other page opens in place, by a tap, as
 // a shopper reaches it; it is measured as a Lighthouse timespan from the tap until the page has
-// settled (which has no first or largest paint of its own: its figures are TBT, CLS and the
-// interaction's latency), followed by a snapshot of the settled page for accessibility and best
+// settled (which has no first or largest paint of its own: its figures are TBT, CLS, the
+// interaction's latency, and how long after the tap the page and then its content, its busy view
+// gone, showed), followed by a snapshot of the settled page for accessibility and best
 // practices. The tap comes once the page it starts from has settled, as a shopper's tap does, so
 // the timespan holds the opening of the page and nothing of the loading before it.
 //
@@ -76,10 +77,15 @@ async function waitFor(page, describe, check) {
   }
 }
 
-/** Waits until the page has stopped loading: its busy view gone and the network quiet. */
+/**
+ * Waits until the page has stopped loading: its busy view gone and the network quiet. Yields the
+ * moment the busy view went (its content in view).
+ */
 async function settle(page, state) {
   await waitFor(page, 'the page', (now) => now.route === state.route && !now.busy && !now.animating);
+  const ready = Date.now();
   await page.waitForNetworkIdle({ idleTime: 1000, timeout: pageTimeoutMs });
+  return ready;
 }
 
 const onShell = (tab) => (state) => state.route === 'index#_' && state.tab === tab && !state.animating;
@@ -249,7 +255,14 @@ async function measure(browser, origin, target) {
   });
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   const flow = await startFlow(page, { name: target.label, flags: mobileFlags });
-  const result = { steps: [], errors, fault: undefined, note: undefined, shownAfterMs: undefined };
+  const result = {
+    steps: [],
+    errors,
+    fault: undefined,
+    note: undefined,
+    shownAfterMs: undefined,
+    readyAfterMs: undefined,
+  };
   try {
     if (target.navigation) {
       const loaded = async () => {
@@ -269,7 +282,7 @@ async function measure(browser, origin, target) {
       }
       const state = await waitFor(page, target.label, target.shown);
       result.shownAfterMs = Date.now() - tapped;
-      await settle(page, state);
+      result.readyAfterMs = (await settle(page, state)) - tapped;
       await flow.endTimespan();
       result.fault = await target.check?.(page, origin);
       await flow.snapshot({ name: `${target.label}: settled`, flags: mobileFlags });
@@ -342,7 +355,7 @@ function report(target, result) {
     } else if (lhr.gatherMode === 'timespan') {
       const inp = metric(lhr, 'interaction-to-next-paint');
       console.log(
-        `    shown ${result.shownAfterMs} ms after the tap  TBT ${Math.round(tbt ?? 0)} ms  CLS ${(cls ?? 0).toFixed(3)}  INP ${inp === undefined ? '–' : `${Math.round(inp)} ms`}  (no FCP or LCP: the page opens in place)`,
+        `    shown ${result.shownAfterMs} ms, its content ${result.readyAfterMs} ms after the tap  TBT ${Math.round(tbt ?? 0)} ms  CLS ${(cls ?? 0).toFixed(3)}  INP ${inp === undefined ? '–' : `${Math.round(inp)} ms`}  (no FCP or LCP: the page opens in place)`,
       );
     }
     for (const line of failures(lhr)) console.log(`    - ${line}`);
