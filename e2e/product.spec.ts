@@ -66,7 +66,7 @@ async function cardOf(page: Page, title: string): Promise<Locator> {
 
 test('the index: the menu follows a scroll of the list and a tap on the menu', async ({ page }) => {
   await openProducts(page);
-  const search = shell(page).getByRole('button', { name: '搜索商品' });
+  const search = shell(page).getByRole('button', { name: '搜索全部商品' });
   await expect(search).toContainText('全部商品');
   await expect(search.getByTestId('searchbar')).toHaveCSS('border-top-color', 'rgb(236, 63, 58)');
   await expect(highlighted(page)).toHaveText('全部商品');

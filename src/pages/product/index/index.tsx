@@ -49,11 +49,12 @@ export const ProductIndex = observer(function ProductIndex() {
 
   return (
     <div className="product-index" data-testid="product-index">
-      {/* An entry to the search page, not a field: no keyboard ever rises here. */}
+      {/* An entry to the search page, not a field: no keyboard ever rises here. Its name holds the
+          words it shows, so a shopper who speaks them reaches it. */}
       <div
         className="product-index__search"
         role="button"
-        aria-label="搜索商品"
+        aria-label="搜索全部商品"
         onClick={() => void navigator.push(RouteName.search)}
       >
         <Searchbar placeholder="全部商品" bordered readOnly fillColor={_Colors.white} />
