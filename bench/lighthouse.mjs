@@ -7,9 +7,11 @@
 // the shop's root can be loaded by address: a cold load of it shows the splash, then the home tab.
 // That load is measured as a Lighthouse navigation. Every other page opens in place, by a tap, as
 // a shopper reaches it; it is measured as a Lighthouse timespan from the tap until the page has
-// settled (which has no first or largest paint of its own: its figures are TBT, CLS and the
-// interaction's latency), followed by a snapshot of the settled page for accessibility and best
-// practices. A page that is still the stand-in a route opens before its page is built is named so.
+// settled (which has no first or largest paint of its own: its figures are TBT, CLS, the
+// interaction's latency, and how long after the tap the page and then its content, its busy view
+// gone, showed), followed by a snapshot of the settled page for accessibility and best
+// practices. The tap comes once the page it starts from has settled, as a shopper's tap does, so
+// the timespan holds the opening of the page and nothing of the loading before it.
 //
 //   npm run bench -- lighthouse
 //   BENCH_DIST=dist npm run bench -- lighthouse        an app already built with `--mode shop`
@@ -51,13 +53,12 @@ async function buildApp() {
 function shownState() {
   const pages = document.querySelectorAll('.nav-page');
   const top = document.querySelector('.nav-page[data-current="true"]');
-  const page = top?.querySelector('.index-pager__page:not([aria-hidden])') ?? top;
+  const page = top?.querySelector('.app-pager__page:not([aria-hidden])') ?? top;
   return {
     route: top?.getAttribute('data-route') ?? undefined,
     tab:
       top?.querySelector('[role="tab"][aria-selected="true"] .index-bottom-bar__label')?.textContent ??
       undefined,
-    standIn: page ? page.querySelector('[data-stand-in]') !== null : false,
     busy: page ? page.querySelector('[role="progressbar"][aria-busy="true"]') !== null : false,
     // A page transition is running while the page below still shows.
     animating: pages.length > 1 && Boolean(top?.className.includes('nav-page-')),
@@ -76,17 +77,25 @@ async function waitFor(page, describe, check) {
   }
 }
 
-/** Waits until the page has stopped loading: its busy view gone and the network quiet. */
+/**
+ * Waits until the page has stopped loading: its busy view gone and the network quiet. Yields the
+ * moment the busy view went (its content in view).
+ */
 async function settle(page, state) {
   await waitFor(page, 'the page', (now) => now.route === state.route && !now.busy && !now.animating);
+  const ready = Date.now();
   await page.waitForNetworkIdle({ idleTime: 1000, timeout: pageTimeoutMs });
+  return ready;
 }
 
 const onShell = (tab) => (state) => state.route === 'index#_' && state.tab === tab && !state.animating;
 
+/** Loads the shop's root and waits until the home tab has loaded. */
 async function openShell(page, origin) {
   await page.goto(`${origin}/`);
-  return waitFor(page, 'the tab shell', onShell('首页'));
+  const state = await waitFor(page, 'the tab shell', onShell('首页'));
+  await settle(page, state);
+  return state;
 }
 
 async function tapTab(page, label) {
@@ -98,7 +107,7 @@ async function tapTab(page, label) {
 async function tapText(page, text) {
   const handle = await page.evaluateHandle((wanted) => {
     const top = document.querySelector('.nav-page[data-current="true"]');
-    const scope = top?.querySelector('.index-pager__page:not([aria-hidden])') ?? top;
+    const scope = top?.querySelector('.app-pager__page:not([aria-hidden])') ?? top;
     if (!scope) return null;
     const walker = document.createTreeWalker(scope, 1);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -124,9 +133,16 @@ async function firstListedProduct(origin) {
   return product.title;
 }
 
+/** Whether the page in view shows this text. */
+function showsText(text) {
+  const top = document.querySelector('.nav-page[data-current="true"]');
+  return top?.textContent?.includes(text) ?? false;
+}
+
 /**
  * The pages measured. `reach` brings the browser to the page a tap away from it (unmeasured);
- * `open` is the shopper's tap; `shown` tells when the page has appeared.
+ * `open` is the shopper's tap; `shown` tells when the page has appeared; `check` what the settled
+ * page must show, a fault when it does not.
  */
 const pages = [
   {
@@ -156,12 +172,15 @@ const pages = [
     open: async (page, origin) => {
       const title = await firstListedProduct(origin);
       if (await tapText(page, title)) return undefined;
-      const state = await page.evaluate(shownState);
-      return state.standIn
-        ? 'not reached: the product index is still a stand-in, with no product to tap'
-        : `not reached: the product index shows no "${title}" to tap`;
+      return `not reached: the product index shows no "${title}" to tap`;
     },
     shown: (state) => state.route === 'product#detail',
+    check: async (page, origin) => {
+      const title = await firstListedProduct(origin);
+      return (await page.evaluate(showsText, title))
+        ? undefined
+        : `the product detail does not show "${title}"`;
+    },
   },
   {
     name: 'signin',
@@ -236,7 +255,14 @@ async function measure(browser, origin, target) {
   });
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   const flow = await startFlow(page, { name: target.label, flags: mobileFlags });
-  const result = { steps: [], errors, note: undefined, standIn: false, shownAfterMs: undefined };
+  const result = {
+    steps: [],
+    errors,
+    fault: undefined,
+    note: undefined,
+    shownAfterMs: undefined,
+    readyAfterMs: undefined,
+  };
   try {
     if (target.navigation) {
       const loaded = async () => {
@@ -256,11 +282,11 @@ async function measure(browser, origin, target) {
       }
       const state = await waitFor(page, target.label, target.shown);
       result.shownAfterMs = Date.now() - tapped;
-      await settle(page, state);
+      result.readyAfterMs = (await settle(page, state)) - tapped;
       await flow.endTimespan();
+      result.fault = await target.check?.(page, origin);
       await flow.snapshot({ name: `${target.label}: settled`, flags: mobileFlags });
     }
-    result.standIn = (await page.evaluate(shownState)).standIn;
     const flowResult = await flow.createFlowResult();
     result.steps = flowResult.steps.map((step) => ({ name: step.name, lhr: step.lhr }));
     result.report = reportDir ? await flow.generateReport() : undefined;
@@ -301,8 +327,7 @@ const categoryNames = {
 };
 
 function report(target, result) {
-  const standIn = result.standIn ? '  (ONLY A STAND-IN: the page itself is not built yet)' : '';
-  console.log(`\n${target.label}${standIn}`);
+  console.log(`\n${target.label}`);
   if (result.note) {
     console.log(`  ${result.note}`);
     return;
@@ -330,7 +355,7 @@ function report(target, result) {
     } else if (lhr.gatherMode === 'timespan') {
       const inp = metric(lhr, 'interaction-to-next-paint');
       console.log(
-        `    shown ${result.shownAfterMs} ms after the tap  TBT ${Math.round(tbt ?? 0)} ms  CLS ${(cls ?? 0).toFixed(3)}  INP ${inp === undefined ? '–' : `${Math.round(inp)} ms`}  (no FCP or LCP: the page opens in place)`,
+        `    shown ${result.shownAfterMs} ms, its content ${result.readyAfterMs} ms after the tap  TBT ${Math.round(tbt ?? 0)} ms  CLS ${(cls ?? 0).toFixed(3)}  INP ${inp === undefined ? '–' : `${Math.round(inp)} ms`}  (no FCP or LCP: the page opens in place)`,
       );
     }
     for (const line of failures(lhr)) console.log(`    - ${line}`);
@@ -345,6 +370,10 @@ function report(target, result) {
   console.log(errors.length === 0 ? '  console errors: none' : `  console errors: ${errors.length}`);
   for (const line of errors) console.log(`    ${line}`);
   if (errors.length > 0) missed.push('console errors');
+  if (result.fault) {
+    console.log(`  FAULT: ${result.fault}`);
+    missed.push(result.fault);
+  }
   console.log(missed.length === 0 ? '  targets met' : `  TARGET MISSED: ${[...new Set(missed)].join(', ')}`);
 }
 

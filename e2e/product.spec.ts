@@ -75,7 +75,7 @@ test('the index: the menu follows a scroll of the list and a tap on the menu', a
   await expect(shell(page).getByRole('progressbar')).toBeVisible();
   await shot(page, shots, 'index-loading');
   await expect(nameBar(page, '白酒')).toBeVisible();
-  const search = shell(page).getByRole('button', { name: '搜索商品' });
+  const search = shell(page).getByRole('button', { name: '搜索全部商品' });
   await expect(search).toContainText('全部商品');
   await expect(search.getByTestId('searchbar')).toHaveCSS('border-top-color', 'rgb(236, 63, 58)');
   await expect(highlighted(page)).toHaveText('全部商品');

@@ -10,10 +10,13 @@ export function useKeyboardInset(): number {
     const viewport = window.visualViewport;
     if (!viewport) return;
     const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    update();
+    // Reading the viewport lays the page out. A page that has just been built is read in its
+    // first frame, where that layout is due anyway, not at once in the middle of its building.
+    const firstFrame = requestAnimationFrame(update);
     viewport.addEventListener('resize', update);
     viewport.addEventListener('scroll', update);
     return () => {
+      cancelAnimationFrame(firstFrame);
       viewport.removeEventListener('resize', update);
       viewport.removeEventListener('scroll', update);
     };

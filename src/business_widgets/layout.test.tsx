@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Layout } from './layout';
 
 describe('Layout', () => {
@@ -15,6 +15,13 @@ describe('Layout', () => {
     render(<Layout title="首页" body={null} />);
     expect(screen.getByRole('heading', { name: '首页' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it('with an empty title keeps the bar and its back button but announces no empty heading', () => {
+    render(<Layout canGoBack onBack={() => {}} body={null} />);
+    expect(screen.getByRole('banner')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 
   it('leads with a back button that closes the page when it can be closed', () => {
@@ -97,5 +104,73 @@ describe('Layout', () => {
     expect(field).toHaveFocus();
     fireEvent.pointerDown(screen.getByRole('banner'));
     expect(field).not.toHaveFocus();
+  });
+});
+
+/** A visual viewport whose height a test sets, as an on-screen keyboard over the page changes it. */
+class FakeVisualViewport extends EventTarget {
+  offsetTop = 0;
+  /** How often the page read the height. */
+  reads = 0;
+  constructor(private shownHeight: number) {
+    super();
+  }
+  get height() {
+    this.reads += 1;
+    return this.shownHeight;
+  }
+  resize(height: number) {
+    this.shownHeight = height;
+    this.dispatchEvent(new Event('resize'));
+  }
+}
+
+describe('Layout over an on-screen keyboard', () => {
+  const pageOf = (container: HTMLElement) => container.querySelector('.app-layout__page') as HTMLElement;
+
+  const windowHeight = window.innerHeight;
+
+  /** A window 800 high whose visual viewport (jsdom has none) is `height` high. */
+  function withViewport(height: number) {
+    const viewport = new FakeVisualViewport(height);
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+    return viewport;
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    Reflect.deleteProperty(window, 'visualViewport');
+    Object.defineProperty(window, 'innerHeight', { configurable: true, writable: true, value: windowHeight });
+  });
+
+  it('lifts the page by the keyboard it opens on, read in the first frame rather than while the page is built', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    withViewport(500);
+    const { container } = render(<Layout title="登录" body={<input aria-label="手机号" />} />);
+    expect(pageOf(container).style.paddingBottom).toBe('');
+    act(() => vi.advanceTimersToNextFrame());
+    expect(pageOf(container).style.paddingBottom).toBe('300px');
+  });
+
+  it('follows the keyboard as it opens and closes', () => {
+    const viewport = withViewport(800);
+    const { container } = render(<Layout title="登录" body={<input aria-label="手机号" />} />);
+    act(() => viewport.resize(460));
+    expect(pageOf(container).style.paddingBottom).toBe('340px');
+    act(() => viewport.resize(800));
+    expect(pageOf(container).style.paddingBottom).toBe('');
+  });
+
+  it('reads nothing more once the page is gone', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const viewport = withViewport(500);
+    const { unmount } = render(<Layout title="登录" body={null} />);
+    expect(viewport.reads).toBe(0);
+    unmount();
+    act(() => vi.advanceTimersToNextFrame());
+    viewport.resize(400);
+    expect(viewport.reads).toBe(0);
   });
 });

@@ -63,9 +63,14 @@ export function TitleBar({ title = '', light = false, bgColor, onBack }: TitleBa
           />
         </div>
       )}
-      <h1 className="app-title-bar__title" style={{ margin: 0 }}>
-        {title}
-      </h1>
+      {title === '' ? (
+        // No title (the sign-in page's bar holds only the way back): no empty heading to announce.
+        <div className="app-title-bar__title" />
+      ) : (
+        <h1 className="app-title-bar__title" style={{ margin: 0 }}>
+          {title}
+        </h1>
+      )}
     </header>
   );
 }

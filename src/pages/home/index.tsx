@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { Searchbar } from '../../business_widgets/searchbar';
 import { CommonRefreshHeader } from '../../common/refresh_header';
 import { PriceBreakArgs, RouteName, useNavigator } from '../../common/navigator_arguments';
@@ -23,6 +23,9 @@ export const Home = observer(function Home() {
   }, [viewModel]);
 
   const { model } = viewModel;
+  // The banners and the two areas are built in slices the browser can paint and answer taps
+  // between, not in one long task as the answer arrives; the busy view stays until they are ready.
+  const contentReady = useDeferredValue(viewModel.loaded);
   return (
     <div className="home-page">
       <header className="home-header">
@@ -37,7 +40,7 @@ export const Home = observer(function Home() {
           <Searchbar placeholder="搜索商品" readOnly fillColor={_Colors.white} />
         </div>
       </header>
-      {viewModel.loaded ? (
+      {contentReady ? (
         <IonContent className="home-page__content">
           <CommonRefreshHeader onRefresh={() => viewModel.init()} />
           <div className="home-page__column">

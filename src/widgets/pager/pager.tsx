@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { dragPosition, pagesInView, settleMs, settleTarget, touchSlopPx } from './pager_motion';
 import './pager.css';
 
@@ -51,8 +51,14 @@ export function Pager({ count, page, onPageChanged, renderPage }: PagerProps) {
   // and create, every page in between.
   if (settle !== undefined && !settle.lands.has(page)) setSettle(undefined);
   const settling = dragAt === undefined && settle !== undefined && settle.lands.has(page);
+  // A jump to another page (a tap on its tab) builds that page in the background of the tap, in
+  // slices the browser can paint between, so the tap's own frame (the bar's new selection) shows
+  // at once; the page in view stays until the new one is ready. A swipe has drawn its pages
+  // already and follows the finger.
+  const jumpedTo = useDeferredValue(page);
+  const shown = dragAt !== undefined || settle !== undefined ? page : jumpedTo;
 
-  const position = dragAt ?? page;
+  const position = dragAt ?? shown;
   const inView = pagesInView(position, count, settling ? settle.from : undefined);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -120,7 +126,7 @@ export function Pager({ count, page, onPageChanged, renderPage }: PagerProps) {
         }}
       >
         {Array.from({ length: count }, (_, index) => (
-          <div key={index} className="app-pager__page" aria-hidden={index === page ? undefined : true}>
+          <div key={index} className="app-pager__page" aria-hidden={index === shown ? undefined : true}>
             {inView.has(index) ? renderPage(index) : null}
           </div>
         ))}

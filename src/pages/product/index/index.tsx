@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { DefaultDataView } from '../../../business_widgets/default_data_view';
 import { Searchbar } from '../../../business_widgets/searchbar';
 import { Global } from '../../../common/global';
@@ -19,7 +19,10 @@ export const menuScrollMs = 300;
 /** The menu beside the one list of every category, each following the other. */
 const CategoryView = observer(function CategoryView({ viewModel }: { viewModel: ProductIndexViewModel }) {
   const list = useRef<PositionedListController>(null);
-  if (viewModel.loading) return <Loading />;
+  // The menu and the list are built in slices the browser can paint and answer taps between, not
+  // in one long task as the catalogue arrives; the busy view stays until they are ready.
+  const loading = useDeferredValue(viewModel.loading);
+  if (loading) return <Loading />;
   if (viewModel.model.categoryList.length === 0) {
     return (
       <DefaultDataView assetImagePath="assets/images/icon300/product.png" text="抱歉没有找到相关商品～" />
@@ -49,11 +52,12 @@ export const ProductIndex = observer(function ProductIndex() {
 
   return (
     <div className="product-index" data-testid="product-index">
-      {/* An entry to the search page, not a field: no keyboard ever rises here. */}
+      {/* An entry to the search page, not a field: no keyboard ever rises here. Its name holds the
+          words it shows, so a shopper who speaks them reaches it. */}
       <div
         className="product-index__search"
         role="button"
-        aria-label="搜索商品"
+        aria-label="搜索全部商品"
         onClick={() => void navigator.push(RouteName.search)}
       >
         <Searchbar placeholder="全部商品" bordered readOnly fillColor={_Colors.white} />

@@ -106,7 +106,7 @@ describe('the products tab', () => {
   it('opens the search page from its search entry', async () => {
     vi.spyOn(ProductAPI, 'queryIndex').mockResolvedValue(answer(indexOf(1)));
     const { stack } = await openIndex();
-    const entry = screen.getByRole('button', { name: '搜索商品' });
+    const entry = screen.getByRole('button', { name: '搜索全部商品' });
     // A bordered entry that cannot be typed in, with the placeholder "全部商品".
     expect(within(entry).getByTestId('searchbar')).toHaveClass('app-searchbar--bordered');
     expect(within(entry).getByTestId('searchbar')).toHaveTextContent('全部商品');
