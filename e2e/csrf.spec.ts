@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { newShopperNumber } from './support/shop';
 
-// A number the shop has not seen: a new shopper with an empty cart.
-const shopper = '13912340001';
 const shots = 'test-results/csrf';
 
 /** The app's own services, which the shop build hands to browser tests. */
@@ -30,8 +29,12 @@ async function openShell(page: Page): Promise<void> {
   await page.waitForFunction(() => window.shopApp !== undefined);
 }
 
-/** Signs in through the app's own HTTP client, with the code the development hook reads back. */
+/**
+ * Signs a new shopper (an empty cart, and a number free to ask for a code at once) in through the
+ * app's own HTTP client, with the code the development hook reads back.
+ */
 async function signIn(page: Page): Promise<void> {
+  const shopper = newShopperNumber();
   const sent = await page.evaluate(
     (mobile) => window.shopApp!.Global.http.post('/passport/captcha', { mobile }).then((a) => a.data),
     shopper,
