@@ -6,7 +6,7 @@ import { _Colors } from '../utils/colors';
 import { px, sp } from '../utils/px';
 import { AssetImage } from '../widgets/asset_image';
 import { MoneyText } from './money_text';
-import { AttributeTag } from './product_tags';
+import { AttributeTag, showsPromotionTags } from './product_tags';
 import { RebateBadge } from './rebate_badge';
 import './product_card.css';
 
@@ -123,9 +123,8 @@ export function ProductCard({
           <div className="app-product-card__title">{title}</div>
           <div className="app-product-card__subtitle">{subtitle}</div>
         </div>
-        {/* A rebate product is bought with rebate money: it carries no promotion tags. The row
-            takes no room when neither tag shows. */}
-        {!isRebate && (
+        {/* The row takes no room when neither tag shows. */}
+        {showsPromotionTags({ type, totalAmount, breakAmount, rebate }) && (
           <div className="app-product-card__tags">
             <AttributeTag totalAmount={totalAmount} breakAmount={breakAmount} />
             <AttributeTag rebate={rebate} />
