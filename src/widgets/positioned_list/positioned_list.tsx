@@ -122,23 +122,31 @@ export function PositionedList({
   }, [scrollElement, virtualizer, sections]);
 
   const [flinging, setFlinging] = useState(false);
+  // What was last handed to React: the same value set again on every scroll event would still
+  // render the list once more in each frame.
+  const flingingShown = useRef(false);
   useEffect(() => {
     if (!scrollElement) return;
     let last: { offset: number; time: number } | undefined;
     let resting: ReturnType<typeof setTimeout> | undefined;
+    const showFlinging = (value: boolean) => {
+      if (flingingShown.current === value) return;
+      flingingShown.current = value;
+      setFlinging(value);
+    };
     const onScroll = () => {
       report.current();
       const offset = virtualizer.scrollOffset ?? scrollElement.scrollTop;
       const time = performance.now();
       if (last && time > last.time) {
         const height = virtualizer.scrollRect?.height ?? scrollElement.clientHeight;
-        setFlinging(isFling(offset - last.offset, time - last.time, height));
+        showFlinging(isFling(offset - last.offset, time - last.time, height));
       }
       last = { offset, time };
       clearTimeout(resting);
       resting = setTimeout(() => {
         last = undefined;
-        setFlinging(false);
+        showFlinging(false);
       }, restMs);
     };
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
