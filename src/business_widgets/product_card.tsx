@@ -3,8 +3,7 @@ import { ProductType } from '../common/enum';
 import { Global } from '../common/global';
 import { ProductDetailArgs, RouteName, useNavigator } from '../common/navigator_arguments';
 import { _Colors } from '../utils/colors';
-import { px, sp } from '../utils/px';
-import { AssetImage } from '../widgets/asset_image';
+import { sp } from '../utils/px';
 import { MoneyText } from './money_text';
 import { AttributeTag, showsPromotionTags } from './product_tags';
 import { RebateBadge } from './rebate_badge';
@@ -151,7 +150,9 @@ export function ProductCard({
             aria-label="加入购物车"
             onClick={(event) => void addToCart(event)}
           >
-            <AssetImage path="assets/images/normal/cart.png" width={px(50)} height={px(50)} />
+            {/* A background, not a picture element: a list builds a card every frame of a fling,
+                and a picture element asks for its picture and decodes it again each time. */}
+            <span className="app-product-card__cart-icon" aria-hidden="true" />
             {badgeVisible && (
               <span className="app-product-card__badge" data-testid="add-badge">
                 <PlusIcon />
