@@ -51,17 +51,21 @@ function PlusIcon() {
   );
 }
 
-/** Shows the add badge and hides it again `addBadgeMs` later; the timer goes with the card. */
-function useAddBadge(): [boolean, () => void] {
-  const [visible, setVisible] = useState(false);
+/**
+ * Shows the add badge and hides it again `addBadgeMs` later; the timer goes with the card. The
+ * badge belongs to the product it was shown for: a card that a list hands another product
+ * shows none.
+ */
+function useAddBadge(id: number | undefined): [boolean, () => void] {
+  const [shownFor, setShownFor] = useState<{ id: number | undefined } | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const show = () => {
     clearTimeout(timer.current);
-    setVisible(true);
-    timer.current = setTimeout(() => setVisible(false), addBadgeMs);
+    setShownFor({ id });
+    timer.current = setTimeout(() => setShownFor(undefined), addBadgeMs);
   };
-  return [visible, show];
+  return [shownFor !== undefined && shownFor.id === id, show];
 }
 
 /**
@@ -83,9 +87,10 @@ export function ProductCard({
   rebate,
 }: ProductCardProps) {
   const navigator = useNavigator();
-  const [badgeVisible, showBadgeAnimation] = useAddBadge();
-  // A ref, not state: a second tap arriving before the next render must already see the first add.
-  const adding = useRef(false);
+  const [badgeVisible, showBadgeAnimation] = useAddBadge(id);
+  // The product whose add is in flight. A ref, not state: a second tap arriving before the next
+  // render must already see the first add. A card handed another product may add that one.
+  const adding = useRef<number | undefined>(undefined);
 
   const openDetail = () => {
     if (id === undefined) return;
@@ -94,16 +99,16 @@ export function ProductCard({
 
   const addToCart = async (event: MouseEvent) => {
     event.stopPropagation();
-    if (adding.current || id === undefined) return;
+    if (id === undefined || adding.current === id) return;
     showBadgeAnimation();
-    adding.current = true;
+    adding.current = id;
     try {
       await Global.cart.plus(id);
       Global.showAppToast(addedText, { duration: addedToastMs });
     } catch (error) {
       Global.showAppToast(error);
     } finally {
-      adding.current = false;
+      if (adding.current === id) adding.current = undefined;
     }
   };
 

@@ -74,7 +74,7 @@ function HorizontalCard({ product, picture }: { product: CommonProductModel; pic
  * its bottom unless it is the very last product of the whole list. The list lays out one row at
  * a time, so only the rows in view exist however long the category is. A row laid out while the
  * list flies past puts off its picture (its place kept) until the list slows; once shown, the
- * picture stays.
+ * picture stays for as long as the row shows that product.
  */
 export const CategoryProductRow = memo(function CategoryProductRow({
   product,
@@ -85,8 +85,11 @@ export const CategoryProductRow = memo(function CategoryProductRow({
   hairline: boolean;
   putOffPicture: boolean;
 }) {
-  const [picture, setPicture] = useState(!putOffPicture);
-  if (!picture && !putOffPicture) setPicture(true);
+  // The product whose picture shows: the row may be handed another product, whose picture waits
+  // again while the list flies past.
+  const [pictureOf, setPictureOf] = useState(putOffPicture ? undefined : product);
+  const picture = pictureOf === product;
+  if (!picture && !putOffPicture) setPictureOf(product);
   return (
     <div className="product-index-row">
       <ProductList
