@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Cart } from '../common/cart';
 import { ProductType } from '../common/enum';
@@ -145,6 +146,33 @@ describe('ProductCard', () => {
     await act(async () => fireEvent.click(cartIcon()));
     expect(plus).toHaveBeenCalledTimes(2);
     expect(toast).toHaveBeenLastCalledWith('加入购物车成功', { duration: 800 });
+  });
+
+  it('handed another product, drops the badge of the first and adds the new one while the first add is in flight', async () => {
+    // A list that gives its card another product, as a scrolling list does.
+    function HandedOver() {
+      const [id, setId] = useState(11);
+      return (
+        <>
+          <ProductCard id={id} title="澜舍" />
+          <button type="button" onClick={() => setId(12)}>
+            换一个
+          </button>
+        </>
+      );
+    }
+    const first = deferred<void>();
+    plus.mockReturnValueOnce(first.promise);
+    renderInNavigator(<HandedOver />);
+    vi.useFakeTimers();
+    fireEvent.click(cartIcon());
+    expect(badge()).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '换一个' }));
+    expect(badge()).toBeNull();
+    fireEvent.click(cartIcon());
+    expect(badge()).toBeInTheDocument();
+    expect(plus.mock.calls).toEqual([[11], [12]]);
+    await act(async () => first.resolve());
   });
 
   it('stops its badge timer when it goes away', () => {

@@ -3,10 +3,9 @@ import { ProductType } from '../common/enum';
 import { Global } from '../common/global';
 import { ProductDetailArgs, RouteName, useNavigator } from '../common/navigator_arguments';
 import { _Colors } from '../utils/colors';
-import { px, sp } from '../utils/px';
-import { AssetImage } from '../widgets/asset_image';
+import { sp } from '../utils/px';
 import { MoneyText } from './money_text';
-import { AttributeTag } from './product_tags';
+import { AttributeTag, showsPromotionTags } from './product_tags';
 import { RebateBadge } from './rebate_badge';
 import './product_card.css';
 
@@ -52,17 +51,21 @@ function PlusIcon() {
   );
 }
 
-/** Shows the add badge and hides it again `addBadgeMs` later; the timer goes with the card. */
-function useAddBadge(): [boolean, () => void] {
-  const [visible, setVisible] = useState(false);
+/**
+ * Shows the add badge and hides it again `addBadgeMs` later; the timer goes with the card. The
+ * badge belongs to the product it was shown for: a card that a list hands another product
+ * shows none.
+ */
+function useAddBadge(id: number | undefined): [boolean, () => void] {
+  const [shownFor, setShownFor] = useState<{ id: number | undefined } | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const show = () => {
     clearTimeout(timer.current);
-    setVisible(true);
-    timer.current = setTimeout(() => setVisible(false), addBadgeMs);
+    setShownFor({ id });
+    timer.current = setTimeout(() => setShownFor(undefined), addBadgeMs);
   };
-  return [visible, show];
+  return [shownFor !== undefined && shownFor.id === id, show];
 }
 
 /**
@@ -84,9 +87,10 @@ export function ProductCard({
   rebate,
 }: ProductCardProps) {
   const navigator = useNavigator();
-  const [badgeVisible, showBadgeAnimation] = useAddBadge();
-  // A ref, not state: a second tap arriving before the next render must already see the first add.
-  const adding = useRef(false);
+  const [badgeVisible, showBadgeAnimation] = useAddBadge(id);
+  // The product whose add is in flight. A ref, not state: a second tap arriving before the next
+  // render must already see the first add. A card handed another product may add that one.
+  const adding = useRef<number | undefined>(undefined);
 
   const openDetail = () => {
     if (id === undefined) return;
@@ -95,16 +99,16 @@ export function ProductCard({
 
   const addToCart = async (event: MouseEvent) => {
     event.stopPropagation();
-    if (adding.current || id === undefined) return;
+    if (id === undefined || adding.current === id) return;
     showBadgeAnimation();
-    adding.current = true;
+    adding.current = id;
     try {
       await Global.cart.plus(id);
       Global.showAppToast(addedText, { duration: addedToastMs });
     } catch (error) {
       Global.showAppToast(error);
     } finally {
-      adding.current = false;
+      if (adding.current === id) adding.current = undefined;
     }
   };
 
@@ -123,9 +127,8 @@ export function ProductCard({
           <div className="app-product-card__title">{title}</div>
           <div className="app-product-card__subtitle">{subtitle}</div>
         </div>
-        {/* A rebate product is bought with rebate money: it carries no promotion tags. The row
-            takes no room when neither tag shows. */}
-        {!isRebate && (
+        {/* The row takes no room when neither tag shows. */}
+        {showsPromotionTags({ type, totalAmount, breakAmount, rebate }) && (
           <div className="app-product-card__tags">
             <AttributeTag totalAmount={totalAmount} breakAmount={breakAmount} />
             <AttributeTag rebate={rebate} />
@@ -152,7 +155,9 @@ export function ProductCard({
             aria-label="加入购物车"
             onClick={(event) => void addToCart(event)}
           >
-            <AssetImage path="assets/images/normal/cart.png" width={px(50)} height={px(50)} />
+            {/* A background, not a picture element: a list builds a card every frame of a fling,
+                and a picture element asks for its picture and decodes it again each time. */}
+            <span className="app-product-card__cart-icon" aria-hidden="true" />
             {badgeVisible && (
               <span className="app-product-card__badge" data-testid="add-badge">
                 <PlusIcon />

@@ -73,8 +73,9 @@ export function ProductList({
           {row.map((product, position) => {
             const index = rowIndex * columns + position;
             return (
-              // A product listed twice (pages that shifted between loads) still gets a cell of its own.
-              <div key={`${index}:${product.id}`} className="app-product-list__cell">
+              // Keyed by place: a product listed twice (pages that shifted between loads) still
+              // gets a cell of its own, and a list given other products redraws its cells.
+              <div key={index} className="app-product-list__cell">
                 {itemBuilder ? itemBuilder(product, index) : standardCard(product, itemWidth, imageSize)}
               </div>
             );

@@ -1,3 +1,4 @@
+import { ProductType } from '../common/enum';
 import { formatMoney } from '../utils/money';
 import './product_tags.css';
 
@@ -35,4 +36,18 @@ export function AttributeTag({ totalAmount, breakAmount, rebate }: AttributeTagP
     return <PriceBreakTag overPrice={totalAmount} offPrice={breakAmount} />;
   }
   return <RebateTag rebateMoney={rebate} />;
+}
+
+/**
+ * Whether a card shows any promotion tag: never on a rebate product (bought with rebate money),
+ * otherwise a price break with both of its amounts, or a rebate.
+ */
+export function showsPromotionTags({
+  type,
+  totalAmount,
+  breakAmount,
+  rebate,
+}: AttributeTagProps & { type?: ProductType }): boolean {
+  if (type === ProductType.rebate) return false;
+  return (totalAmount !== undefined && breakAmount !== undefined) || rebate !== undefined;
 }

@@ -2,6 +2,7 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { isFling, restMs } from './fling';
 import { type ItemPosition, type LaidOutItem, positionsInView, samePositions } from './item_positions';
+import { LineSlots } from './line_slots';
 import { animateScrollTop, type ScrollAnimation, stopFling } from './scroll_animation';
 import { SectionIndex } from './section_index';
 
@@ -22,7 +23,11 @@ export interface PositionedListController {
 export interface PositionedListProps {
   /** The page's scroll area the list lies in (an IonContent's scroll element); none yet while it loads. */
   scrollElement: HTMLElement | null;
-  /** The items, each drawn as a head and then its rows. */
+  /**
+   * The items, each drawn as a head and then its rows. A line's element is handed to another line
+   * once it leaves the view, so what a head or row builds follows its arguments alone: state it
+   * keeps for one row is dropped when it is given another.
+   */
   itemCount: number;
   rowCount: (item: number) => number;
   renderHead: (item: number) => ReactNode;
@@ -121,25 +126,63 @@ export function PositionedList({
     };
   }, [scrollElement, virtualizer, sections]);
 
+  const slots = useRef<LineSlots | undefined>(undefined);
+  slots.current ??= new LineSlots();
+  // Each element's measuring callback, made anew when the element is handed another line: React
+  // then hands the element to the virtualizer again, which files it under its new line and
+  // measures it afresh, so a line whose height was not known up front still gets its own.
+  const measurers = useRef(new Map<number, { line: number; measure: (element: Element | null) => void }>());
+  const measurerOf = (key: number, line: number) => {
+    let measurer = measurers.current.get(key);
+    if (measurer?.line !== line) {
+      measurer = { line, measure: (element) => virtualizer.measureElement(element) };
+      measurers.current.set(key, measurer);
+    }
+    return measurer.measure;
+  };
+  // Bumped when the list rests with its elements out of the order of their lines.
+  const [, setReadingOrder] = useState(0);
+
   const [flinging, setFlinging] = useState(false);
+  // What was last handed to React: the same value set again on every scroll event would still
+  // render the list once more in each frame.
+  const flingingShown = useRef(false);
   useEffect(() => {
     if (!scrollElement) return;
     let last: { offset: number; time: number } | undefined;
     let resting: ReturnType<typeof setTimeout> | undefined;
+    const showFlinging = (value: boolean) => {
+      if (flingingShown.current === value) return;
+      flingingShown.current = value;
+      setFlinging(value);
+    };
+    const rest = () => {
+      resting = undefined;
+      // One timer for the whole scroll, not one per scroll event: it waits again for as long as
+      // the last step is younger than the rest.
+      const still = last ? performance.now() - last.time : restMs;
+      if (still < restMs) {
+        resting = setTimeout(rest, restMs - still);
+        return;
+      }
+      last = undefined;
+      showFlinging(false);
+      // The page is read in the order of its elements: at rest they are put back in order.
+      if (slots.current && !slots.current.sorted) {
+        slots.current.sort();
+        setReadingOrder((count) => count + 1);
+      }
+    };
     const onScroll = () => {
       report.current();
       const offset = virtualizer.scrollOffset ?? scrollElement.scrollTop;
       const time = performance.now();
       if (last && time > last.time) {
         const height = virtualizer.scrollRect?.height ?? scrollElement.clientHeight;
-        setFlinging(isFling(offset - last.offset, time - last.time, height));
+        showFlinging(isFling(offset - last.offset, time - last.time, height));
       }
       last = { offset, time };
-      clearTimeout(resting);
-      resting = setTimeout(() => {
-        last = undefined;
-        setFlinging(false);
-      }, restMs);
+      resting ??= setTimeout(rest, restMs);
     };
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
     return () => {
@@ -171,15 +214,24 @@ export function PositionedList({
     [scrollElement, virtualizer, sections, itemCount],
   );
 
+  const laidOut = new Map(virtualizer.getVirtualItems().map((line) => [line.index, line]));
+  const placed = slots.current.assign([...laidOut.keys()]);
+  for (const key of measurers.current.keys()) {
+    if (!placed.some((slot) => slot.key === key)) measurers.current.delete(key);
+  }
   return (
     <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((line) => {
+      {placed.map(({ key, line: index }) => {
+        const line = laidOut.get(index);
+        if (!line) return null;
         const { item, row } = sections.at(line.index);
         return (
           <div
-            key={line.key}
+            // An element kept while the list scrolls: a line newly laid out is drawn into the
+            // element of a line that left, which costs far less than building it.
+            key={key}
             data-index={line.index}
-            ref={virtualizer.measureElement}
+            ref={measurerOf(key, line.index)}
             style={{
               position: 'absolute',
               top: 0,

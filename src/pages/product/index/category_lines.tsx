@@ -1,19 +1,41 @@
 import { memo, useState } from 'react';
 import { Hairline } from '../../../business_widgets/dividers';
 import { ProductCard } from '../../../business_widgets/product_card';
+import { showsPromotionTags } from '../../../business_widgets/product_tags';
 import { Cover, ProductList } from '../../../business_widgets/product_list';
 import type { CommonProductModel } from '../../../models/common';
 import type { Category } from '../../../models/product/index_product';
 import { px } from '../../../utils/px';
 
-// Design heights of a category's name bar and of one product row (a card with its tags, 216, and
-// the space above and below it); each is followed by a hairline of one screen unit.
+// Design sizes of the lines. A name bar is 84 high. A product row is its horizontal card with 28
+// above and below: the card is as tall as its cover or its text, whichever is taller, and the
+// text is the names (116), the tags' row when a tag shows (8 above a tag 30 high) and the price
+// row (12 above the 50 of the cart icon). Every line ends with a hairline of one screen unit.
 const nameBarHeight = 84;
-const rowHeight = 216 + 2 * 28;
+const coverSize = 200;
+const namesHeight = 116;
+const tagsRowHeight = 8 + 30;
+const priceRowHeight = 12 + 50;
+const rowPadding = 28;
 
-/** Heights before they are laid out: close enough that a long scroll lands where it aims. */
-export const estimatedNameBarHeight = () => px(nameBarHeight) + 1;
-export const estimatedRowHeight = () => px(rowHeight) + 1;
+// Whole screen units, as the list takes the sizes it measures: a line whose height is known up
+// front is never measured into a new one, and never moves the lines under it.
+const screenHeight = (designHeight: number) => Math.round(px(designHeight) + 1);
+
+/** A name bar's height in screen units. */
+export const estimatedNameBarHeight = () => screenHeight(nameBarHeight);
+
+/** A product row's height in screen units, known from whether its card shows promotion tags. */
+export function estimatedRowHeight(product: CommonProductModel): number {
+  const tags = showsPromotionTags({
+    type: product.type,
+    totalAmount: product.overPrice,
+    breakAmount: product.offPrice,
+    rebate: product.rebateMoney,
+  });
+  const text = namesHeight + (tags ? tagsRowHeight : 0) + priceRowHeight;
+  return screenHeight(Math.max(coverSize, text) + 2 * rowPadding);
+}
 
 // The lines are memoised: a scroll that lays out a new line builds that line alone, and the
 // lines already in view are left as they are.
@@ -52,7 +74,7 @@ function HorizontalCard({ product, picture }: { product: CommonProductModel; pic
  * its bottom unless it is the very last product of the whole list. The list lays out one row at
  * a time, so only the rows in view exist however long the category is. A row laid out while the
  * list flies past puts off its picture (its place kept) until the list slows; once shown, the
- * picture stays.
+ * picture stays for as long as the row shows that product.
  */
 export const CategoryProductRow = memo(function CategoryProductRow({
   product,
@@ -63,8 +85,11 @@ export const CategoryProductRow = memo(function CategoryProductRow({
   hairline: boolean;
   putOffPicture: boolean;
 }) {
-  const [picture, setPicture] = useState(!putOffPicture);
-  if (!picture && !putOffPicture) setPicture(true);
+  // The product whose picture shows: the row may be handed another product, whose picture waits
+  // again while the list flies past.
+  const [pictureOf, setPictureOf] = useState(putOffPicture ? undefined : product);
+  const picture = pictureOf === product;
+  if (!picture && !putOffPicture) setPictureOf(product);
   return (
     <div className="product-index-row">
       <ProductList

@@ -52,7 +52,7 @@ export function CategoryList({ viewModel, controller }: CategoryListProps) {
           />
         )}
         estimateHeadHeight={estimatedNameBarHeight}
-        estimateRowHeight={estimatedRowHeight}
+        estimateRowHeight={(category, row) => estimatedRowHeight(categories[category].products[row])}
         onPositionsChanged={viewModel.positionsChanged}
         controller={controller}
       />

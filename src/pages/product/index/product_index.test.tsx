@@ -122,7 +122,10 @@ describe('the products tab', () => {
     const row = 273;
     beforeEach(() => {
       initScreenUtil(750, 1);
-      expect([estimatedNameBarHeight(), estimatedRowHeight()]).toEqual([bar, row]);
+      expect([estimatedNameBarHeight(), estimatedRowHeight(indexOf(1).categoryList[0].products[0])]).toEqual([
+        bar,
+        row,
+      ]);
       vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
         if (!this.hasAttribute('data-index')) return 0;
         return this.querySelector('h2') ? bar : row;
