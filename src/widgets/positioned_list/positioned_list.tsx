@@ -41,6 +41,11 @@ export interface PositionedListProps {
   estimateRowHeight: (item: number, row: number) => number;
   /** Every change of the positions of the items in view, reported from the bottom item upwards. */
   onPositionsChanged?: (positions: ItemPosition[]) => void;
+  /**
+   * The positions once a scroll has come to rest: a listener that lets reports go by while the
+   * list moves still learns where it stopped.
+   */
+  onPositionsSettled?: (positions: ItemPosition[]) => void;
   controller?: Ref<PositionedListController>;
   /** Heads and rows built beyond each end of the view, so a scroll does not show them late. */
   overscan?: number;
@@ -77,6 +82,7 @@ export function PositionedList({
   estimateHeadHeight,
   estimateRowHeight,
   onPositionsChanged,
+  onPositionsSettled,
   controller,
   overscan = 1,
 }: PositionedListProps) {
@@ -96,9 +102,11 @@ export function PositionedList({
   });
 
   const listener = useRef(onPositionsChanged);
+  const settledListener = useRef(onPositionsSettled);
   useEffect(() => {
     listener.current = onPositionsChanged;
-  }, [onPositionsChanged]);
+    settledListener.current = onPositionsSettled;
+  }, [onPositionsChanged, onPositionsSettled]);
 
   const reported = useRef<ItemPosition[]>([]);
   const report = useRef(() => {});
@@ -167,6 +175,7 @@ export function PositionedList({
       }
       last = undefined;
       showFlinging(false);
+      settledListener.current?.(reported.current);
       // The page is read in the order of its elements: at rest they are put back in order.
       if (slots.current && !slots.current.sorted) {
         slots.current.sort();
