@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { CommonProductModel } from '../models/common';
 import { Utils } from '../utils';
 import { AppNetworkImage } from '../widgets/app_network_image';
-import { ProductCard } from './product_card';
+import { ProductCard, type ProductCardProps } from './product_card';
 import './product_list.css';
 
 export interface ProductListProps {
@@ -28,19 +28,26 @@ export function Cover({ url, size }: { url: string | undefined; size: number | u
   return <AppNetworkImage url={url} width={size} height={size} />;
 }
 
+/** What a card shows of a product, whichever list draws it. */
+export function productCardFields(product: CommonProductModel): ProductCardProps {
+  return {
+    id: product.id,
+    type: product.type,
+    title: product.title,
+    subtitle: product.subtitle,
+    price: product.price,
+    marketPrice: product.marketPrice,
+    totalAmount: product.overPrice,
+    breakAmount: product.offPrice,
+    rebate: product.rebateMoney,
+  };
+}
+
 /** The standard cell: a vertical card of the product. */
 function standardCard(product: CommonProductModel, itemWidth?: number, imageSize?: number): ReactNode {
   return (
     <ProductCard
-      id={product.id}
-      type={product.type}
-      title={product.title}
-      subtitle={product.subtitle}
-      price={product.price}
-      marketPrice={product.marketPrice}
-      totalAmount={product.overPrice}
-      breakAmount={product.offPrice}
-      rebate={product.rebateMoney}
+      {...productCardFields(product)}
       width={itemWidth}
       cover={<Cover url={product.coverImage} size={imageSize} />}
     />

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Hairline } from '../../../business_widgets/dividers';
 import { ProductCard } from '../../../business_widgets/product_card';
 import { showsPromotionTags } from '../../../business_widgets/product_tags';
-import { Cover, ProductList } from '../../../business_widgets/product_list';
+import { Cover, ProductList, productCardFields } from '../../../business_widgets/product_list';
 import type { CommonProductModel } from '../../../models/common';
 import type { Category } from '../../../models/product/index_product';
 import { px } from '../../../utils/px';
@@ -27,12 +27,7 @@ export const estimatedNameBarHeight = () => screenHeight(nameBarHeight);
 
 /** A product row's height in screen units, known from whether its card shows promotion tags. */
 export function estimatedRowHeight(product: CommonProductModel): number {
-  const tags = showsPromotionTags({
-    type: product.type,
-    totalAmount: product.overPrice,
-    breakAmount: product.offPrice,
-    rebate: product.rebateMoney,
-  });
+  const tags = showsPromotionTags(productCardFields(product));
   const text = namesHeight + (tags ? tagsRowHeight : 0) + priceRowHeight;
   return screenHeight(Math.max(coverSize, text) + 2 * rowPadding);
 }
@@ -54,15 +49,7 @@ function HorizontalCard({ product, picture }: { product: CommonProductModel; pic
   return (
     <ProductCard
       direction="horizontal"
-      id={product.id}
-      type={product.type}
-      title={product.title}
-      subtitle={product.subtitle}
-      price={product.price}
-      marketPrice={product.marketPrice}
-      totalAmount={product.overPrice}
-      breakAmount={product.offPrice}
-      rebate={product.rebateMoney}
+      {...productCardFields(product)}
       width={px(542)}
       cover={<Cover url={picture ? product.coverImage : undefined} size={px(200)} />}
     />
