@@ -41,11 +41,6 @@ export interface PositionedListProps {
   estimateRowHeight: (item: number, row: number) => number;
   /** Every change of the positions of the items in view, reported from the bottom item upwards. */
   onPositionsChanged?: (positions: ItemPosition[]) => void;
-  /**
-   * The positions once a scroll has come to rest: a listener that lets reports go by while the
-   * list moves still learns where it stopped.
-   */
-  onPositionsSettled?: (positions: ItemPosition[]) => void;
   controller?: Ref<PositionedListController>;
   /** Heads and rows built beyond each end of the view, so a scroll does not show them late. */
   overscan?: number;
@@ -82,7 +77,6 @@ export function PositionedList({
   estimateHeadHeight,
   estimateRowHeight,
   onPositionsChanged,
-  onPositionsSettled,
   controller,
   overscan = 1,
 }: PositionedListProps) {
@@ -102,11 +96,9 @@ export function PositionedList({
   });
 
   const listener = useRef(onPositionsChanged);
-  const settledListener = useRef(onPositionsSettled);
   useEffect(() => {
     listener.current = onPositionsChanged;
-    settledListener.current = onPositionsSettled;
-  }, [onPositionsChanged, onPositionsSettled]);
+  }, [onPositionsChanged]);
 
   const reported = useRef<ItemPosition[]>([]);
   const report = useRef(() => {});
@@ -175,7 +167,6 @@ export function PositionedList({
       }
       last = undefined;
       showFlinging(false);
-      settledListener.current?.(reported.current);
       // The page is read in the order of its elements: at rest they are put back in order.
       if (slots.current && !slots.current.sorted) {
         slots.current.sort();

@@ -54,7 +54,6 @@ export function CategoryList({ viewModel, controller }: CategoryListProps) {
         estimateHeadHeight={estimatedNameBarHeight}
         estimateRowHeight={(category, row) => estimatedRowHeight(categories[category].products[row])}
         onPositionsChanged={viewModel.positionsChanged}
-        onPositionsSettled={viewModel.positionsSettled}
         controller={controller}
       />
     </IonContent>

@@ -99,29 +99,6 @@ describe('the position handler, throttled to once per 120 ms', () => {
   });
 });
 
-describe('where the list came to rest', () => {
-  it.each([
-    {
-      name: "is followed even inside the throttle's window, where a report of its own was dropped",
-      settled: report([4, 0.5], [3, -0.2]),
-      selected: 3,
-    },
-    {
-      name: "resting exactly on a category's top keeps the highlight",
-      settled: report([4, 0.5], [3, 0]),
-      selected: 1,
-    },
-    { name: 'no positions keep the highlight', settled: report(), selected: 1 },
-  ])('$name', ({ settled, selected }) => {
-    const viewModel = new ProductIndexViewModel(() => 0);
-    viewModel.positionsChanged(report([2, 0.7], [1, -0.1]));
-    viewModel.positionsChanged(settled);
-    expect(viewModel.selected).toBe(1);
-    viewModel.positionsSettled(settled);
-    expect(viewModel.selected).toBe(selected);
-  });
-});
-
 describe('a menu tap', () => {
   it("scrolls to the entry's category first and highlights it once the scroll has ended", async () => {
     const viewModel = new ProductIndexViewModel(() => 0);

@@ -199,29 +199,6 @@ describe('the products tab', () => {
       expect(highlighted()).toEqual(['分类4']);
     });
 
-    it('a quick scroll whose last step the throttle dropped highlights where the list came to rest', async () => {
-      vi.spyOn(ProductAPI, 'queryIndex').mockResolvedValue(answer(indexOf(3, 3, 3, 3, 3)));
-      // The throttle's clock, moved by the test; the list's rest timer runs on its own.
-      vi.useFakeTimers({ toFake: ['performance'] });
-      await openIndex();
-      await waitFor(() => expect(nameBars().length).toBeGreaterThan(0));
-      const list = scroller() as HTMLElement;
-      const step = async (afterMs: number, offset: number) => {
-        vi.advanceTimersByTime(afterMs);
-        list.scrollTop = offset;
-        await act(async () => list.dispatchEvent(new Event('scroll')));
-      };
-      // The second category's last row at the top, then the fourth's, 16 ms later.
-      await step(200, 2 * categoryHeight - 100);
-      expect(highlighted()).toEqual(['分类2']);
-      await step(16, 3 * categoryHeight + 40);
-      expect(highlighted()).toEqual(['分类2']);
-
-      // Nothing moves any more: the list rests where it stopped.
-      vi.advanceTimersByTime(200);
-      await waitFor(() => expect(highlighted()).toEqual(['分类4']));
-    });
-
     it('rows laid out while the list flies past put off their pictures until it rests', async () => {
       vi.spyOn(ProductAPI, 'queryIndex').mockResolvedValue(answer(indexOf(30, 30)));
       await openIndex();

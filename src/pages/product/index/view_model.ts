@@ -18,12 +18,6 @@ export class ProductIndexViewModel {
   /** The list's position reports, let through at most once per 120 ms. */
   readonly positionsChanged: (positions: readonly ItemPosition[]) => void;
 
-  /**
-   * Where the list came to rest. The throttle drops the reports of a scroll's last 120 ms and never
-   * replays them, so without this the highlight could stay on a category scrolled past.
-   */
-  readonly positionsSettled = (positions: readonly ItemPosition[]): void => this.follow(positions);
-
   constructor(now?: () => number) {
     makeObservable(this, {
       model: observableRef,
@@ -32,15 +26,13 @@ export class ProductIndexViewModel {
       select: action,
     });
     this.positionsChanged = throttle(
-      (positions: readonly ItemPosition[]) => this.follow(positions),
+      (positions: readonly ItemPosition[]) => {
+        const next = nextSelected(this.selected, positions);
+        if (next !== undefined) this.select(next);
+      },
       positionThrottleMs,
       now,
     );
-  }
-
-  private follow(positions: readonly ItemPosition[]): void {
-    const next = nextSelected(this.selected, positions);
-    if (next !== undefined) this.select(next);
   }
 
   /** Reads the categories; a refused answer fails with the server's message, which the page shows. */
