@@ -42,14 +42,15 @@ function usePreloadTabPages(): void {
  * shell's title and bottom bar stay on screen meanwhile.
  */
 export function lazyTab(load: () => Promise<{ default: ComponentType }>): () => ReactNode {
-  const code: TabPageCode = {
-    load: () =>
-      load().then((module) => {
-        code.loaded = module.default;
-      }),
-  };
+  // One way in for the tap and the preload: a page first loaded by a tap counts as loaded too.
+  const loadPage = () =>
+    load().then((module) => {
+      code.loaded = module.default;
+      return module;
+    });
+  const code: TabPageCode = { load: loadPage };
   tabCode.push(code);
-  const Page = lazy(() => load());
+  const Page = lazy(loadPage);
   function TabPage() {
     usePreloadTabPages();
     // Decided once per showing: a page that began behind the busy view stays in that place.
