@@ -8,3 +8,8 @@ export function ListTitle({ title }: { title: string }) {
     </h3>
   );
 }
+
+/** The heading of a white section ("支付方式", "订单信息"): dark, medium bold. */
+export function SectionHeading({ title }: { title: string }) {
+  return <h2 className="trade-section-heading">{title}</h2>;
+}

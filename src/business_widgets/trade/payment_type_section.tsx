@@ -3,6 +3,7 @@ import { px } from '../../utils/px';
 import { AssetImage } from '../../widgets/asset_image';
 import { RoundCheck } from '../../widgets/round_check';
 import { Hairline } from '../dividers';
+import { SectionHeading } from './list_title';
 import './trade.css';
 
 export interface PaymentTypeSectionProps {
@@ -15,7 +16,7 @@ export interface PaymentTypeSectionProps {
 export function PaymentTypeSection({ paymentType, onSelect }: PaymentTypeSectionProps) {
   return (
     <section className="trade-payment-section" aria-label="支付方式">
-      <h2 className="trade-payment-section__heading">支付方式</h2>
+      <SectionHeading title="支付方式" />
       <Hairline />
       <PaymentOption
         icon="assets/images/icon40/alipay.png"

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Hairline } from '../../../business_widgets/dividers';
 import { TradeAddressView } from '../../../business_widgets/trade/address_view';
 import { AmountRows } from '../../../business_widgets/trade/amount_row';
+import { SectionHeading } from '../../../business_widgets/trade/list_title';
 import { TradeProductList, TradeProductRow } from '../../../business_widgets/trade/product_row';
 import { copyWithToast } from '../../../common/clipboard';
 import type { OrderModel } from '../../../models/order';
@@ -86,7 +87,7 @@ export const OrderAmounts = observer(function OrderAmounts({
 export function OrderInfoSection({ order }: { order: OrderModel }) {
   return (
     <section className="order-detail__info" aria-label="订单信息">
-      <h2 className="order-detail__info-heading">订单信息</h2>
+      <SectionHeading title="订单信息" />
       <Hairline />
       <dl className="order-detail__info-rows">
         {infoRows(order).map((row) => (
