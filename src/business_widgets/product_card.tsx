@@ -1,6 +1,6 @@
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ProductType } from '../common/enum';
-import { Global } from '../common/global';
+import { addOneToCart, cardAddedToast } from '../common/add_to_cart';
 import { ProductDetailArgs, RouteName, useNavigator } from '../common/navigator_arguments';
 import { _Colors } from '../utils/colors';
 import { sp } from '../utils/px';
@@ -11,11 +11,6 @@ import './product_card.css';
 
 /** How long the add badge shows on the cart icon after an accepted tap. */
 export const addBadgeMs = 200;
-
-/** How long "加入购物车成功" stays on screen. */
-export const addedToastMs = 800;
-
-export const addedText = '加入购物车成功';
 
 export type ProductCardDirection = 'vertical' | 'horizontal';
 
@@ -103,10 +98,7 @@ export function ProductCard({
     showBadgeAnimation();
     adding.current = id;
     try {
-      await Global.cart.plus(id);
-      Global.showAppToast(addedText, { duration: addedToastMs });
-    } catch (error) {
-      Global.showAppToast(error);
+      await addOneToCart(id, cardAddedToast);
     } finally {
       if (adding.current === id) adding.current = undefined;
     }

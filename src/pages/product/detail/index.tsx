@@ -79,17 +79,6 @@ export const Detail = observer(function Detail({ args }: { args: ProductDetailAr
     else void navigator.pushReplacement(RouteName.index);
   };
   const gotoCart = () => void navigator.push(RouteName.index, new IndexPageArgs({ index: IndexTab.cart }));
-  // Every tap sends its own add: two taps put two units in the cart.
-  const add = async () => {
-    const id = viewModel.model.id ?? args?.id;
-    if (id === undefined) return;
-    try {
-      await Global.cart.plus(id);
-      Global.showAppToast('已加入购物车', { duration: 1000 });
-    } catch (error) {
-      Global.showAppToast(error);
-    }
-  };
 
   return (
     <Layout
@@ -102,7 +91,7 @@ export const Detail = observer(function Detail({ args }: { args: ProductDetailAr
             <>
               <DetailColumn viewModel={viewModel} />
               <TopBar viewModel={viewModel} goBack={goBack} gotoCart={gotoCart} />
-              <DetailBottomBar product={viewModel.model} onAdd={() => void add()} />
+              <DetailBottomBar product={viewModel.model} onAdd={() => void viewModel.addToCart(args?.id)} />
             </>
           ) : (
             <>

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ProductAPI } from '../../../apis/product';
+import { addOneToCart, addedToCartToast } from '../../../common/add_to_cart';
 import { DetailModel } from '../../../models/product/detail';
 import { px } from '../../../utils/px';
 import { barThreshold, crossesThreshold, isBarSolid } from './detail_rules';
@@ -36,6 +37,11 @@ export class DetailViewModel {
       this.model = response.data;
       if (!this.loaded) this.loaded = true;
     });
+  }
+
+  /** Adds one unit of the product shown (or of the one the route named, before it loaded). */
+  async addToCart(routeId: number | undefined): Promise<void> {
+    await addOneToCart(this.model.id ?? routeId, addedToCartToast);
   }
 
   /** Every scroll step of the column; only a step across the threshold is drawn. */

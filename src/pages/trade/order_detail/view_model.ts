@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { OrderAPI } from '../../../apis/order';
 import { UserAPI } from '../../../apis/user';
+import { addOneToCart, addedToCartToast } from '../../../common/add_to_cart';
 import { OrderStatus, OrderType, PaymentType } from '../../../common/enum';
 import { Global } from '../../../common/global';
 import type { TradePaymentResultArgs } from '../../../common/navigator_arguments';
@@ -10,9 +11,6 @@ import { requireSuccess } from '../../../models/response';
 import { cancelOrder, queryCancelReasons } from '../cancel_form/order_cancel';
 import { logPayFailure, payOrder } from '../pay_order';
 import { rebateCannotPay } from './detail_rules';
-
-/** How long "已加入购物车" stays. */
-export const addedToCartToastMs = 1000;
 
 /** What paying needs of the page: where the payment method is, and the way to the result. */
 export interface PayHost {
@@ -169,13 +167,7 @@ export class OrderDetailViewModel {
 
   /** One more unit of a line's product in the cart; no busy flag, so it never blocks the page. */
   async addToCart(productId: number | undefined): Promise<void> {
-    try {
-      if (productId === undefined) throw new Error('the line has no product');
-      await Global.cart.plus(productId);
-      Global.showAppToast('已加入购物车', { duration: addedToCartToastMs });
-    } catch (failure) {
-      Global.showAppToast(failure);
-    }
+    await addOneToCart(productId, addedToCartToast);
   }
 
   private setBusy(busy: boolean, paying = false): void {
