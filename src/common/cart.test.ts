@@ -205,4 +205,15 @@ describe('Cart', () => {
     stop();
     expect(seen).toEqual([0, 6]);
   });
+
+  it('clear forgets every line and tells its views, until the next read fills it again', async () => {
+    const cart = await loadedCart();
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(cart.count));
+    cart.clear();
+    expect(cart.cartModel).toBeUndefined();
+    await cart.query();
+    stop();
+    expect(seen).toEqual([6, 0, 6]);
+  });
 });

@@ -109,6 +109,16 @@ export class Cart {
     await this.query();
   }
 
+  /**
+   * Forgets the lines: the session they belong to has ended (sign-out, or an answer saying so), so
+   * the badge must not keep a count the shopper can no longer reach. The next read fills it again.
+   */
+  clear(): void {
+    runInAction(() => {
+      this.cartModel = undefined;
+    });
+  }
+
   /** Tests only: forget the instance so the next constructor call starts afresh. */
   static resetForTests(): void {
     instance = undefined;
