@@ -82,7 +82,12 @@ export const Home = observer(function Home() {
           {contentReady ? (
             <HomeContent viewModel={viewModel} />
           ) : (
-            <LoadFailedView onReload={() => void viewModel.reload()} reloading={viewModel.reloading} />
+            <LoadFailedView
+              onReload={() => void viewModel.reload()}
+              reloading={viewModel.reloading}
+              // Clear of the red picture behind the header, which reaches 400 units down the page.
+              padding={{ top: px(300), bottom: px(20) }}
+            />
           )}
         </IonContent>
       ) : (
