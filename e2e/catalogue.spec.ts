@@ -111,11 +111,16 @@ test('home: the header, the banners turning by themselves, and both promotion ar
   await shot(page, shots, 'home-rebate-area');
 });
 
-test('home: a failed first load stays busy and says so', async ({ page }) => {
+test('home: a failed first load says so, in place of the areas, with a way to load again', async ({
+  page,
+}) => {
   await page.route('**/app/home', (route) => route.abort());
   await openShell(page);
   await expect(toast(page)).toHaveText('出了点小问题，请稍候重试~');
-  await expect(shell(page).getByRole('progressbar')).toBeVisible();
+  await expect(shell(page).getByTestId('load-failed-view')).toBeVisible();
+  await expect(shell(page).getByRole('button', { name: '重新加载' })).toBeEnabled();
+  await expect(shell(page).getByRole('progressbar')).toHaveCount(0);
+  await expect(shell(page).getByRole('region')).toHaveCount(0);
   await shot(page, shots, 'home-failed');
 });
 
@@ -191,7 +196,9 @@ test('"查看更多" opens the rebate zone: two pages of rebate goods, then "没
   await expect(long.locator('.app-product-card__subtitle')).toHaveCSS('text-overflow', 'ellipsis');
 });
 
-test('a zone whose first page fails stays busy, says so and keeps the way back', async ({ page }) => {
+test('a zone whose first page is refused says why, shows the failure and keeps the way back', async ({
+  page,
+}) => {
   await openShell(page);
   await page.route('**/app/promotion/rebate**', (route) =>
     route.fulfill({ json: { status: 500, message: '返利商品暂时无法查看', data: null } }),
@@ -199,7 +206,9 @@ test('a zone whose first page fails stays busy, says so and keeps the way back',
   await area(page, '返利金专区').getByRole('button', { name: '查看更多' }).click();
   const zone = routePage(page, 'product#rebate');
   await expect(toast(page)).toHaveText('返利商品暂时无法查看');
-  await expect(zone.getByRole('progressbar')).toBeVisible();
+  await expect(zone.getByTestId('load-failed-view')).toBeVisible();
+  await expect(zone.getByText('商品正在赶来～')).toHaveCount(0);
+  await expect(zone.getByRole('progressbar')).toHaveCount(0);
   await shot(page, shots, 'rebate-failed');
   await zone.getByRole('button', { name: '返回' }).click();
   await expect(pages(page)).toHaveCount(1);

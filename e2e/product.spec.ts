@@ -278,12 +278,20 @@ test('a rebate product: its card and its detail show the "返利金" box, the ma
   );
   await shot(page, shots, 'index-rebate-goods');
 
+  // Whether the shop leaves the rebate out for rebate goods or sends 0, the detail promises nothing.
+  await page.route('**/app/product/spu/*', async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, rebate_money: 0 } } });
+  });
   await card.locator('.app-product-card__title').click();
   const price = detail(page).locator('.product-detail-price');
   await expect(price.getByText('返利金', { exact: true })).toBeVisible();
   await expect(price.getByTestId('money').last()).toHaveCSS('text-decoration-line', 'line-through');
   await expect(detail(page).getByText('参与满减')).toHaveCount(0);
   await expect(detail(page).getByText('参与返利')).toHaveCount(0);
+  await expect(detail(page).getByText('优惠', { exact: true })).toHaveCount(0);
+  await expect(detail(page).getByText(/返利金0/)).toHaveCount(0);
   await page.waitForTimeout(300);
   await shot(page, shots, 'detail-rebate');
 });
@@ -292,7 +300,8 @@ test('a detail whose load fails shows why and still offers the way back', async 
   await page.route('**/app/product/spu/*', (route) => route.abort());
   await openProducts(page);
   await list(page).getByTestId('product-card').first().locator('.app-product-card__title').click();
-  await expect(detail(page).getByRole('progressbar')).toBeVisible();
+  await expect(detail(page).getByTestId('load-failed-view')).toBeVisible();
+  await expect(detail(page).getByRole('progressbar')).toHaveCount(0);
   await expect(toast(page)).toHaveText('出了点小问题，请稍候重试~');
   await shot(page, shots, 'detail-failed');
   await detail(page).getByRole('button', { name: '返回' }).click();

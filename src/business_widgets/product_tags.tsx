@@ -5,6 +5,15 @@ import './product_tags.css';
 /** The two looks of a promotion tag: red for a price break, orange for rebate money. */
 export type PillTagTone = 'priceBreak' | 'rebate';
 
+/**
+ * Whether a product earns rebate money worth telling. The model keeps a 0 as 0 (only a missing
+ * amount is absent), but for the shopper 0 is no promotion: the shop has sent 0 for goods that
+ * earn none, and "返利金0" would promise nothing. A negative amount promises less than nothing.
+ */
+export function earnsRebate(rebate: number | undefined): boolean {
+  return rebate !== undefined && rebate > 0;
+}
+
 /** A pill-shaped promotion tag. */
 export function PillTag({ text, tone }: { text: string; tone: PillTagTone }) {
   return <span className={`app-pill-tag app-pill-tag--${tone}`}>{text}</span>;
@@ -16,9 +25,9 @@ export function PriceBreakTag({ overPrice, offPrice }: { overPrice?: number; off
   return <PillTag tone="priceBreak" text={`满${formatMoney(overPrice)}减${formatMoney(offPrice)}`} />;
 }
 
-/** "返利金12.5": shown only when the rebate is known. */
+/** "返利金12.5": shown only when the product earns some. */
 export function RebateTag({ rebateMoney }: { rebateMoney?: number }) {
-  if (rebateMoney === undefined) return null;
+  if (!earnsRebate(rebateMoney)) return null;
   return <PillTag tone="rebate" text={`返利金${formatMoney(rebateMoney)}`} />;
 }
 
@@ -49,5 +58,5 @@ export function showsPromotionTags({
   rebate,
 }: AttributeTagProps & { type?: ProductType }): boolean {
   if (type === ProductType.rebate) return false;
-  return (totalAmount !== undefined && breakAmount !== undefined) || rebate !== undefined;
+  return (totalAmount !== undefined && breakAmount !== undefined) || earnsRebate(rebate);
 }

@@ -6,6 +6,8 @@ import { ProductAPI } from '../../apis/product';
 import { Global } from '../../common/global';
 import { PriceBreakArgs, RouteName } from '../../common/navigator_arguments';
 import { HomeModel } from '../../models/home';
+import type { ResponseModel } from '../../models/response';
+import { deferred } from '../../test/deferred';
 import { makeRebateProduct, makeReduceEntry, makeProduct } from '../../test/fixtures/wire';
 import { ok, refused } from '../../test/fixtures/responses';
 import { renderInNavigator } from '../../test/navigator';
@@ -21,6 +23,7 @@ const fullHome = (title = '澜舍十二年陈酿') =>
   });
 
 const busy = () => screen.queryByRole('progressbar');
+const failure = () => screen.queryByTestId('load-failed-view');
 const area = (name: string) => screen.getByRole('region', { name });
 const swiper = () => (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperInstance }).swiper;
 
@@ -52,12 +55,66 @@ describe('the home page', () => {
     return view;
   }
 
-  it('stays busy after a failed first load, with the failure toasted', async () => {
-    queryHome.mockResolvedValueOnce(refused('服务器开小差了', new HomeModel()));
+  describe.each([
+    {
+      name: "the server's refusal",
+      fail: () => Promise.resolve(refused('服务器开小差了', new HomeModel())),
+      shown: '服务器开小差了',
+    },
+    {
+      name: 'a network failure',
+      fail: () => Promise.reject(new TypeError('Failed to fetch')),
+      shown: expect.any(TypeError),
+    },
+  ])('after $name of the first load', ({ fail, shown }) => {
+    beforeEach(() => {
+      queryHome.mockImplementationOnce(fail);
+    });
+
+    it('shows the failure, toasted, in place of the areas and of any busy view', async () => {
+      await renderHome();
+      expect(toast).toHaveBeenCalledWith(shown);
+      expect(failure()).toBeInTheDocument();
+      expect(busy()).toBeNull();
+      expect(screen.queryByRole('region')).toBeNull();
+      expect(screen.queryByText('商品正在赶来～')).toBeNull();
+    });
+
+    it('loads again on "重新加载", the button waiting while the answer is on its way', async () => {
+      await renderHome();
+      const answer = deferred<ResponseModel<HomeModel>>();
+      queryHome.mockReturnValueOnce(answer.promise);
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      const waiting = screen.getByRole('button', { name: '加载中...' });
+      expect(waiting).toBeDisabled();
+      fireEvent.click(waiting);
+      expect(queryHome).toHaveBeenCalledTimes(2);
+      await act(async () => answer.resolve(ok(fullHome())));
+      expect(failure()).toBeNull();
+      expect(within(area('满减专区')).getByText('澜舍十二年陈酿')).toBeInTheDocument();
+    });
+
+    it('loads again on a pull, and stays on the failure when that fails too', async () => {
+      await renderHome();
+      queryHome.mockImplementationOnce(fail);
+      await refresh();
+      expect(queryHome).toHaveBeenCalledTimes(2);
+      expect(failure()).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeEnabled();
+
+      await refresh();
+      expect(queryHome).toHaveBeenCalledTimes(3);
+      expect(within(area('返利金专区')).getByText('返利黄酒')).toBeInTheDocument();
+      expect(failure()).toBeNull();
+    });
+  });
+
+  it('tells a shop without promotions from a failed load: both areas say "商品正在赶来～"', async () => {
+    queryHome.mockResolvedValueOnce(ok(home({})));
     await renderHome();
-    expect(busy()).toBeInTheDocument();
-    expect(toast).toHaveBeenCalledWith('服务器开小差了');
-    expect(screen.queryByRole('region')).toBeNull();
+    expect(failure()).toBeNull();
+    expect(within(area('满减专区')).getByText('商品正在赶来～')).toBeInTheDocument();
+    expect(within(area('返利金专区')).getByText('商品正在赶来～')).toBeInTheDocument();
   });
 
   it('shows the banners without the empty pieces, turning by themselves, and both areas', async () => {

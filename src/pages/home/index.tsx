@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useEffect, useState } from 'react';
+import { LoadFailedView } from '../../business_widgets/load_failed_view';
 import { Searchbar } from '../../business_widgets/searchbar';
 import { CommonRefreshHeader } from '../../common/refresh_header';
 import { PriceBreakArgs, RouteName, useNavigator } from '../../common/navigator_arguments';
@@ -13,6 +14,40 @@ import { ProductsArea } from './products_area';
 import { HomeViewModel } from './view_model';
 import './home.css';
 
+/** The banners and the two promotion areas, once the home page has loaded. */
+const HomeContent = observer(function HomeContent({ viewModel }: { viewModel: HomeViewModel }) {
+  const navigator = useNavigator();
+  const { model } = viewModel;
+  return (
+    <>
+      <div className="home-page__column">
+        <BannerCarousel banners={viewModel.banners} />
+        <div className="home-page__gap" />
+      </div>
+      {/* The areas lie on the page's own colour, edge to edge: scrolled up under the header, the
+          gaps between the cards would otherwise show the red picture fixed behind the page. */}
+      <div className="home-page__areas" style={{ background: _Colors.secondaryBackground }}>
+        <div className="home-page__column">
+          <ProductsArea
+            picture="assets/images/normal/banner-price-break.png"
+            label="满减专区"
+            products={model.priceBreakProducts}
+            onMore={() =>
+              void navigator.push(RouteName.priceBreak, new PriceBreakArgs({ id: model.priceBreakId }))
+            }
+          />
+          <ProductsArea
+            picture="assets/images/normal/banner-rebate.png"
+            label="返利金专区"
+            products={model.rebateProducts}
+            onMore={() => void navigator.push(RouteName.rebate)}
+          />
+        </div>
+      </div>
+    </>
+  );
+});
+
 /** The shop's front page: the logo and search entry, the banners and the two promotion areas. */
 export const Home = observer(function Home() {
   const [viewModel] = useState(() => new HomeViewModel());
@@ -22,10 +57,11 @@ export const Home = observer(function Home() {
     void viewModel.init();
   }, [viewModel]);
 
-  const { model } = viewModel;
   // The banners and the two areas are built in slices the browser can paint and answer taps
   // between, not in one long task as the answer arrives; the busy view stays until they are ready.
   const contentReady = useDeferredValue(viewModel.loaded);
+  // Deferred alike, so that a pull from the failure view keeps that view until the content is ready.
+  const failureShown = useDeferredValue(viewModel.failed);
   return (
     <div className="home-page">
       <header className="home-header">
@@ -40,27 +76,19 @@ export const Home = observer(function Home() {
           <Searchbar placeholder="搜索商品" readOnly fillColor={_Colors.white} />
         </div>
       </header>
-      {contentReady ? (
+      {contentReady || failureShown ? (
         <IonContent className="home-page__content">
           <CommonRefreshHeader onRefresh={() => viewModel.init()} />
-          <div className="home-page__column">
-            <BannerCarousel banners={viewModel.banners} />
-            <div className="home-page__gap" />
-            <ProductsArea
-              picture="assets/images/normal/banner-price-break.png"
-              label="满减专区"
-              products={model.priceBreakProducts}
-              onMore={() =>
-                void navigator.push(RouteName.priceBreak, new PriceBreakArgs({ id: model.priceBreakId }))
-              }
+          {contentReady ? (
+            <HomeContent viewModel={viewModel} />
+          ) : (
+            <LoadFailedView
+              onReload={() => void viewModel.reload()}
+              reloading={viewModel.reloading}
+              // Clear of the red picture behind the header, which reaches 400 units down the page.
+              padding={{ top: px(300), bottom: px(20) }}
             />
-            <ProductsArea
-              picture="assets/images/normal/banner-rebate.png"
-              label="返利金专区"
-              products={model.rebateProducts}
-              onMore={() => void navigator.push(RouteName.rebate)}
-            />
-          </div>
+          )}
         </IonContent>
       ) : (
         <Loading />

@@ -13,13 +13,24 @@ export class HomeViewModel {
   model = new HomeModel();
   /** The first load has succeeded; never cleared, so a failed refresh keeps the content. */
   loaded = false;
+  /**
+   * Nothing has loaded and the last try failed. Told apart from a shop without promotions, whose
+   * areas say "商品正在赶来～": the page shows the failure and a way to load again.
+   */
+  failed = false;
+  /** A "重新加载" is in flight. */
+  reloading = false;
 
   constructor() {
-    makeObservable<HomeViewModel, 'take'>(this, {
+    makeObservable<HomeViewModel, 'take' | 'noteFailure' | 'setReloading'>(this, {
       model: observableRef,
       loaded: observable,
+      failed: observable,
+      reloading: observable,
       banners: computed,
       take: action,
+      noteFailure: action,
+      setReloading: action,
     });
   }
 
@@ -40,13 +51,35 @@ export class HomeViewModel {
       await this.load();
       return true;
     } catch (error) {
+      this.noteFailure();
       Global.showAppToast(error);
       return false;
     }
   }
 
+  /** "重新加载" after a failed first load, one request at a time. */
+  async reload(): Promise<void> {
+    if (this.reloading) return;
+    this.setReloading(true);
+    try {
+      await this.init();
+    } finally {
+      this.setReloading(false);
+    }
+  }
+
+  private noteFailure(): void {
+    // A refresh that fails over loaded content keeps it: only a page that never loaded has failed.
+    if (!this.loaded) this.failed = true;
+  }
+
+  private setReloading(reloading: boolean): void {
+    this.reloading = reloading;
+  }
+
   private take(model: HomeModel): void {
     this.model = model;
     this.loaded = true;
+    this.failed = false;
   }
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { readAPIProductDetail } from '../../../api_models/product_detail';
 import { ProductAPI } from '../../../apis/product';
 import { Cart } from '../../../common/cart';
@@ -9,6 +9,7 @@ import { IndexPageArgs, ProductDetailArgs, RouteName } from '../../../common/nav
 import { DetailModel } from '../../../models/product/detail';
 import { ResponseModel } from '../../../models/response';
 import { Navigator, NavigatorKey, type RouteTable } from '../../../platform/navigator';
+import { deferred } from '../../../test/deferred';
 import { makeProduct, type Json } from '../../../test/fixtures/wire';
 import { initScreenUtil, px } from '../../../utils/px';
 import type { Detail as DetailPage } from './index';
@@ -79,17 +80,43 @@ describe('the product detail page', () => {
   });
 
   describe('whose first load fails', () => {
+    let queryDetail: MockInstance<typeof ProductAPI.queryDetail>;
+
     beforeEach(() => {
-      vi.spyOn(ProductAPI, 'queryDetail').mockResolvedValue(answer(new DetailModel(), 404, '商品不存在'));
+      queryDetail = vi
+        .spyOn(ProductAPI, 'queryDetail')
+        .mockResolvedValueOnce(answer(new DetailModel(), 404, '商品不存在'));
     });
 
-    it('shows the failure, stays busy, and offers only the way back', async () => {
+    it('toasts it and shows the failure in place of the busy view, with only the way back', async () => {
       await openDetail();
       expect(toast).toHaveBeenCalledWith('商品不存在');
-      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      expect(screen.getByTestId('load-failed-view')).toBeInTheDocument();
+      expect(screen.queryByRole('progressbar')).toBeNull();
       expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
       expect(screen.queryByRole('button', { name: '购物车' })).toBeNull();
       expect(screen.queryByText('加入购物车')).toBeNull();
+    });
+
+    it('loads the product again on "重新加载", asking once however often it is tapped', async () => {
+      await openDetail();
+      const next = deferred<ResponseModel<DetailModel>>();
+      queryDetail.mockReturnValueOnce(next.promise);
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      fireEvent.click(screen.getByRole('button', { name: '加载中...' }));
+      expect(queryDetail.mock.calls).toEqual([[11], [11]]);
+      await act(async () => next.resolve(answer(detailOf({ title: '澜舍十二年陈酿' }))));
+      expect(screen.getByRole('heading', { name: '澜舍十二年陈酿' })).toBeInTheDocument();
+      expect(screen.queryByTestId('load-failed-view')).toBeNull();
+      expect(screen.getByRole('button', { name: '加入购物车' })).toBeEnabled();
+    });
+
+    it('stays on the failure when loading again fails too, the button ready for another try', async () => {
+      await openDetail();
+      queryDetail.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+      expect(toast).toHaveBeenLastCalledWith(expect.any(TypeError));
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeEnabled();
     });
 
     it('goes back to the page below', async () => {
@@ -207,20 +234,42 @@ describe('the product detail page', () => {
     expect(screen.getByRole('button', { name: '购物车' })).toBeInTheDocument();
   });
 
-  it('adds one unit per tap, with "已加入购物车" for a second each time', async () => {
+  it('holds one add in flight: a second tap meanwhile sends nothing, the button waits, then adds again', async () => {
     vi.spyOn(ProductAPI, 'queryDetail').mockResolvedValue(answer(detailOf()));
-    const plus = vi.spyOn(Global.cart, 'plus').mockResolvedValue();
+    const first = deferred<void>();
+    const plus = vi.spyOn(Global.cart, 'plus').mockReturnValueOnce(first.promise).mockResolvedValue();
     await openDetail();
     const add = screen.getByRole('button', { name: '加入购物车' });
-    await act(async () => {
-      fireEvent.click(add);
-      fireEvent.click(add);
-    });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    const waiting = screen.getByRole('button', { name: '加入中...' });
+    expect(waiting).toBeDisabled();
+    fireEvent.click(waiting);
+    expect(plus.mock.calls).toEqual([[11]]);
+
+    await act(async () => first.resolve());
+    expect(toast.mock.calls).toEqual([['已加入购物车', { duration: 1000 }]]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '加入购物车' })));
     expect(plus.mock.calls).toEqual([[11], [11]]);
-    expect(toast.mock.calls).toEqual([
-      ['已加入购物车', { duration: 1000 }],
-      ['已加入购物车', { duration: 1000 }],
-    ]);
+    expect(toast).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a refused add, the button is ready again', async () => {
+    vi.spyOn(ProductAPI, 'queryDetail').mockResolvedValue(answer(detailOf()));
+    const plus = vi.spyOn(Global.cart, 'plus').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await openDetail();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '加入购物车' })));
+    expect(toast).toHaveBeenCalledWith(expect.any(TypeError));
+    expect(screen.getByRole('button', { name: '加入购物车' })).toBeEnabled();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '加入购物车' })));
+    expect(plus).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows no "优惠" area for a product whose rebate money is 0', async () => {
+    vi.spyOn(ProductAPI, 'queryDetail').mockResolvedValue(answer(detailOf({ type: 2, rebate_money: 0 })));
+    await openDetail();
+    expect(screen.queryByText('优惠')).toBeNull();
+    expect(screen.queryByText(/返利金0/)).toBeNull();
   });
 
   it('shows a refused add as the server says it', async () => {

@@ -65,8 +65,17 @@ export function SolidTopBar({ onBack, onCart }: TopBarProps) {
 }
 
 /** The button at the foot of the page, or why the product cannot be bought. */
-export function DetailBottomBar({ product, onAdd }: { product: DetailModel; onAdd: () => void }) {
-  const button = buyButton(product);
+export function DetailBottomBar({
+  product,
+  adding,
+  onAdd,
+}: {
+  product: DetailModel;
+  /** An add is in flight. */
+  adding: boolean;
+  onAdd: () => void;
+}) {
+  const button = buyButton(product, adding);
   return (
     <footer className="product-detail-bottom-bar">
       <TextBtn

@@ -32,6 +32,14 @@ describe('buyButton', () => {
   ])('$name: "$text"', ({ isShow, stock, text, enabled }) => {
     expect(buyButton({ isShow, stock })).toEqual({ text, enabled });
   });
+
+  it.each([
+    { name: 'in stock, waits', isShow: true, stock: 5, text: '加入中...' },
+    { name: 'sold out, still says so', isShow: true, stock: 0, text: '已售罄' },
+    { name: 'off the shelf, still says so', isShow: false, stock: 5, text: '已下架' },
+  ])('with an add in flight, a product $name: "$text", disabled', ({ isShow, stock, text }) => {
+    expect(buyButton({ isShow, stock }, true)).toEqual({ text, enabled: false });
+  });
 });
 
 describe('the promotion area and the tags', () => {
@@ -56,9 +64,21 @@ describe('the promotion area and the tags', () => {
     },
     {
       name: 'a rebate product has no tags',
-      product: { type: ProductType.rebate, rebateMoney: 0 },
-      text: '返利金0',
+      product: { type: ProductType.rebate, rebateMoney: 5 },
+      text: '返利金5',
       tags: [],
+    },
+    {
+      name: 'a rebate of 0 is no promotion, on rebate goods as on any other',
+      product: { type: ProductType.rebate, rebateMoney: 0 },
+      text: undefined,
+      tags: [],
+    },
+    {
+      name: 'a price break beside a rebate of 0: the price break alone',
+      product: { type: ProductType.priceBreak, overPrice: 300, offPrice: 50, rebateMoney: 0 },
+      text: '满300减50',
+      tags: ['参与满减'],
     },
   ])('$name', ({ product, text, tags }) => {
     expect(promotionText(product)).toBe(text);

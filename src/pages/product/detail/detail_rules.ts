@@ -1,6 +1,6 @@
 import { ProductType } from '../../../common/enum';
 import type { DetailModel } from '../../../models/product/detail';
-import type { PillTagTone } from '../../../business_widgets/product_tags';
+import { earnsRebate, type PillTagTone } from '../../../business_widgets/product_tags';
 import { formatMoney } from '../../../utils/money';
 
 /**
@@ -28,13 +28,18 @@ export interface BuyButton {
   enabled: boolean;
 }
 
+/** The waiting label of "加入购物车" while its add is in flight. */
+export const addingText = '加入中...';
+
 /**
  * The bottom bar's button. Off the shelf wins over stock; only a stock of exactly 0 is sold out,
  * so a product whose stock the shop does not tell can still be added (the server has the last word).
+ * While an add is in flight the button waits, so a second tap cannot send a second unit.
  */
-export function buyButton(product: Pick<DetailModel, 'isShow' | 'stock'>): BuyButton {
+export function buyButton(product: Pick<DetailModel, 'isShow' | 'stock'>, adding = false): BuyButton {
   if (!product.isShow) return { text: '已下架', enabled: false };
   if (product.stock === 0) return { text: '已售罄', enabled: false };
+  if (adding) return { text: addingText, enabled: false };
   return { text: '加入购物车', enabled: true };
 }
 
@@ -43,13 +48,16 @@ type Promotion = Partial<Pick<DetailModel, 'overPrice' | 'offPrice' | 'rebateMon
 const hasPriceBreak = (product: Promotion) =>
   product.overPrice !== undefined && product.offPrice !== undefined;
 
-/** The promotion area's text, "满300减50；返利金20"; absent when nothing applies (the area is left out). */
+/**
+ * The promotion area's text, "满300减50；返利金20"; absent when nothing applies (the area is left
+ * out). A rebate of 0 applies to nothing: "优惠 返利金0" would promise the shopper nothing.
+ */
 export function promotionText(product: Promotion): string | undefined {
   const pieces: string[] = [];
   if (hasPriceBreak(product)) {
     pieces.push(`满${formatMoney(product.overPrice)}减${formatMoney(product.offPrice)}`);
   }
-  if (product.rebateMoney !== undefined) pieces.push(`返利金${formatMoney(product.rebateMoney)}`);
+  if (earnsRebate(product.rebateMoney)) pieces.push(`返利金${formatMoney(product.rebateMoney)}`);
   return pieces.length > 0 ? pieces.join('；') : undefined;
 }
 
@@ -65,6 +73,6 @@ export function participationTags(
   if (product.type === ProductType.rebate) return [];
   const tags: ParticipationTag[] = [];
   if (hasPriceBreak(product)) tags.push({ text: '参与满减', tone: 'priceBreak' });
-  if (product.rebateMoney !== undefined) tags.push({ text: '参与返利', tone: 'rebate' });
+  if (earnsRebate(product.rebateMoney)) tags.push({ text: '参与返利', tone: 'rebate' });
   return tags;
 }

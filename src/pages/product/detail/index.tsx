@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Layout } from '../../../business_widgets/layout';
-import { Global } from '../../../common/global';
+import { LoadFailedView } from '../../../business_widgets/load_failed_view';
 import {
   IndexPageArgs,
   IndexTab,
@@ -71,7 +71,7 @@ export const Detail = observer(function Detail({ args }: { args: ProductDetailAr
   const canGoBack = useCanGoBack();
 
   useEffect(() => {
-    viewModel.load(args?.id).catch((error: unknown) => Global.showAppToast(error));
+    void viewModel.init(args?.id);
   }, [viewModel, args?.id]);
 
   const goBack = () => {
@@ -91,13 +91,24 @@ export const Detail = observer(function Detail({ args }: { args: ProductDetailAr
             <>
               <DetailColumn viewModel={viewModel} />
               <TopBar viewModel={viewModel} goBack={goBack} gotoCart={gotoCart} />
-              <DetailBottomBar product={viewModel.model} onAdd={() => void viewModel.addToCart(args?.id)} />
+              <DetailBottomBar
+                product={viewModel.model}
+                adding={viewModel.adding}
+                onAdd={() => void viewModel.addToCart(args?.id)}
+              />
             </>
           ) : (
             <>
-              <Loading />
-              {/* A load that fails leaves the page here; without this an iPhone, which has no
-                  system back action, could not leave it. */}
+              {viewModel.failed ? (
+                <LoadFailedView
+                  onReload={() => void viewModel.init(args?.id)}
+                  reloading={viewModel.loading}
+                />
+              ) : (
+                <Loading />
+              )}
+              {/* Loading or failed, the page keeps its way back: an iPhone has no system back
+                  action to leave it by. */}
               <TransparentTopRow onBack={goBack} />
             </>
           )}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { DefaultDataView } from '../../../business_widgets/default_data_view';
 import { Layout } from '../../../business_widgets/layout';
+import { LoadFailedView } from '../../../business_widgets/load_failed_view';
 import { NoMoreText } from '../../../business_widgets/no_more_text';
 import { ProductList } from '../../../business_widgets/product_list';
 import { Searchbar } from '../../../business_widgets/searchbar';
@@ -19,6 +20,13 @@ export const searchTopOffset = (platform: string): number => (platform === 'ios'
 
 const SearchResults = observer(function SearchResults({ viewModel }: { viewModel: SearchViewModel }) {
   if (viewModel.loading) return <Loading />;
+  if (viewModel.failed) {
+    return (
+      <div className="search-page__results">
+        <LoadFailedView onReload={() => void viewModel.reload()} />
+      </div>
+    );
+  }
   if (!viewModel.searched) return null;
   const { products } = viewModel.model;
   return (

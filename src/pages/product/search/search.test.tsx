@@ -18,6 +18,7 @@ const field = () => screen.getByRole('searchbox');
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const submit = () => act(async () => void fireEvent.submit(screen.getByRole('search')));
 const busy = () => screen.queryByRole('progressbar');
+const failure = () => screen.queryByTestId('load-failed-view');
 const cardTitles = () =>
   screen
     .queryAllByTestId('product-card')
@@ -100,12 +101,40 @@ describe('the search page', () => {
       fail: () => Promise.reject(new TypeError('Failed to fetch')),
       shown: expect.any(TypeError),
     },
-  ])('after $name of the first search, toasts it and leaves the area empty', async ({ fail, shown }) => {
-    querySearch.mockImplementationOnce(fail);
+  ])(
+    'after $name of the first search, toasts it and shows the failure, not a blank area',
+    async ({ fail, shown }) => {
+      querySearch.mockImplementationOnce(fail);
+      renderInNavigator(<Search />);
+      type('窖藏');
+      await submit();
+      expect(toast).toHaveBeenCalledWith(shown);
+      expect(failure()).toBeInTheDocument();
+      expect(busy()).toBeNull();
+      expect(screen.queryByText('抱歉没有找到相关商品～')).toBeNull();
+
+      // "重新加载" searches for the same text again, with the busy view meanwhile.
+      const again = deferred<ResponseModel<SearchModel>>();
+      querySearch.mockReturnValueOnce(again.promise);
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      expect(busy()).toBeInTheDocument();
+      expect(querySearch.mock.calls).toEqual([['窖藏'], ['窖藏']]);
+      await act(async () => again.resolve(ok(found(makeProduct({ title: '窖藏十年' })))));
+      expect(failure()).toBeNull();
+      expect(cardTitles()).toEqual(['窖藏十年']);
+    },
+  );
+
+  it('after a failed first search, a search for another text that finds nothing says so', async () => {
+    querySearch.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     renderInNavigator(<Search />);
     await submit();
-    expect(toast).toHaveBeenCalledWith(shown);
-    expect(area()).toBeEmptyDOMElement();
+    expect(failure()).toBeInTheDocument();
+    querySearch.mockResolvedValueOnce(ok(found()));
+    type('没有这种酒');
+    await submit();
+    expect(failure()).toBeNull();
+    expect(screen.getByText('抱歉没有找到相关商品～')).toBeInTheDocument();
   });
 
   it('keeps the results shown when a later search fails', async () => {
@@ -115,6 +144,7 @@ describe('the search page', () => {
     await submit();
     expect(toast).toHaveBeenCalledWith('出错了');
     expect(cardTitles()).toEqual(['澜舍十二年陈酿']);
+    expect(failure()).toBeNull();
   });
 
   it('shows the answer of the latest search even when an earlier one arrives after it', async () => {

@@ -8,15 +8,23 @@ export class SearchViewModel {
   model = new SearchModel();
   /** A search has succeeded: from then on the results (or the empty view) show. */
   searched = false;
+  /**
+   * No search has succeeded and the last one failed. The area would otherwise stay blank, as if
+   * nothing had been asked: it shows the failure and a way to search again.
+   */
+  failed = false;
   loading = false;
   // Only the latest search may show its answer: an earlier one arriving late is for a text the
   // shopper has already replaced.
   private latest = 0;
+  /** The text of the search that failed, for "重新加载". */
+  private failedText: string | undefined;
 
   constructor() {
     makeObservable<SearchViewModel, 'finish'>(this, {
       model: observableRef,
       searched: observable,
+      failed: observable,
       loading: observable,
       finish: action,
     });
@@ -41,14 +49,23 @@ export class SearchViewModel {
     } catch (error) {
       if (ticket === this.latest) Global.showAppToast(error);
     } finally {
-      if (ticket === this.latest) this.finish(found);
+      if (ticket === this.latest) this.finish(text, found);
     }
   }
 
-  private finish(found: SearchModel | undefined): void {
+  /** "重新加载": the search that failed, again. */
+  async reload(): Promise<void> {
+    await this.search(this.failedText);
+  }
+
+  private finish(text: string | undefined, found: SearchModel | undefined): void {
     if (found) {
       this.model = found;
       this.searched = true;
+      this.failed = false;
+    } else if (!this.searched) {
+      this.failed = true;
+      this.failedText = text;
     }
     this.loading = false;
   }

@@ -10,21 +10,32 @@ export interface ZonePage {
 
 /**
  * What the two promotion zones share: a listing read page by page, each new page put after the
- * items already shown, and whether the first page has ever arrived.
+ * items already shown, and whether the first page has ever arrived or has failed to.
  */
 export abstract class ZoneViewModel<M extends ZonePage = ZonePage> {
   model: M;
   /** The first page has arrived; never cleared, so a failed refresh keeps the list. */
   loaded = false;
+  /**
+   * No page has arrived and the last try failed. A failed load must not look like a zone without
+   * goods: the page shows the failure and a way to load again instead of "商品正在赶来～".
+   */
+  failed = false;
+  /** A "重新加载" is in flight. */
+  reloading = false;
 
   constructor(empty: M) {
     this.model = empty;
-    makeObservable<ZoneViewModel<M>, 'take'>(this, {
+    makeObservable<ZoneViewModel<M>, 'take' | 'noteFailure' | 'setReloading'>(this, {
       model: observableRef,
       loaded: observable,
+      failed: observable,
+      reloading: observable,
       items: computed,
       isLastPage: computed,
       take: action,
+      noteFailure: action,
+      setReloading: action,
     });
   }
 
@@ -58,6 +69,17 @@ export abstract class ZoneViewModel<M extends ZonePage = ZonePage> {
     return this.reported(() => this.init());
   }
 
+  /** "重新加载" after a failed first load: the first page again, one request at a time. */
+  async reload(): Promise<void> {
+    if (this.reloading) return;
+    this.setReloading(true);
+    try {
+      await this.refresh();
+    } finally {
+      this.setReloading(false);
+    }
+  }
+
   /** The pull-up: the page after the current one. */
   async loadMore(): Promise<boolean> {
     return this.reported(() => this.load((this.model.pagination.current ?? 0) + 1));
@@ -74,13 +96,26 @@ export abstract class ZoneViewModel<M extends ZonePage = ZonePage> {
       await run();
       return true;
     } catch (error) {
+      this.noteFailure();
       Global.showAppToast(error);
       return false;
     }
   }
 
+  private noteFailure(): void {
+    // Once a page has been shown, a failure keeps it: only a zone that never loaded has failed.
+    if (!this.loaded) this.failed = true;
+  }
+
+  private setReloading(reloading: boolean): void {
+    this.reloading = reloading;
+  }
+
   private take(model: M, { loaded = false } = {}): void {
     this.model = model;
-    if (loaded) this.loaded = true;
+    if (loaded) {
+      this.loaded = true;
+      this.failed = false;
+    }
   }
 }

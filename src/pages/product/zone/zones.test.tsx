@@ -10,6 +10,7 @@ import { CommonProductModel } from '../../../models/common';
 import { PriceBreakModel } from '../../../models/product/price_break';
 import { RebateModel } from '../../../models/product/rebate';
 import { PaginationModel, type ResponseModel } from '../../../models/response';
+import { deferred } from '../../../test/deferred';
 import { makePage, makePriceBreakItem, makeProduct, makeRebateProduct } from '../../../test/fixtures/wire';
 import { ok, refused } from '../../../test/fixtures/responses';
 import { renderInNavigator, standInRoutes } from '../../../test/navigator';
@@ -38,6 +39,7 @@ function rebatePage(current: number, last: number, names: string[]) {
 }
 
 const busy = () => screen.queryByRole('progressbar');
+const failure = () => screen.queryByTestId('load-failed-view');
 const cardTitles = () =>
   screen
     .queryAllByTestId('product-card')
@@ -154,13 +156,48 @@ describe.each(zones)('the $name', ({ answer, page, empty, page1Call, route, args
     );
   });
 
-  it('stays busy after a failed first load, the way back still offered', async () => {
-    answer().mockResolvedValueOnce(refused('活动不存在', empty(), 404));
-    const { stack } = await open();
-    expect(busy()).toBeInTheDocument();
-    expect(toast).toHaveBeenCalledWith('活动不存在');
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(stack()).toEqual([RouteName.index]);
+  it.each([
+    { name: "the server's refusal", fail: () => Promise.resolve(refused('活动不存在', empty(), 404)) },
+    { name: 'a network failure', fail: () => Promise.reject(new TypeError('Failed to fetch')) },
+  ])(
+    'after $name of the first page, shows the failure on light grey, not "商品正在赶来～", and keeps the way back',
+    async ({ fail }) => {
+      answer().mockImplementationOnce(fail);
+      const { stack } = await open();
+      expect(toast).toHaveBeenCalledOnce();
+      expect(failure()).toBeInTheDocument();
+      expect(busy()).toBeNull();
+      expect(screen.queryByText('商品正在赶来～')).toBeNull();
+      expect(footer()).toBeNull();
+      expect(body()).toHaveStyle({ background: '#F1F1F1' });
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      expect(stack()).toEqual([RouteName.index]);
+    },
+  );
+
+  it('after a failed first page, "重新加载" asks for page 1 once, however often it is tapped', async () => {
+    const query = answer().mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await open();
+    const next = deferred<ResponseModel<PriceBreakModel | RebateModel>>();
+    query.mockReturnValueOnce(next.promise);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    fireEvent.click(screen.getByRole('button', { name: '加载中...' }));
+    expect(query).toHaveBeenCalledTimes(2);
+    expect(query).toHaveBeenLastCalledWith(...page1Call);
+    await act(async () => next.resolve(ok(page(1, 2, titles(1, 4)))));
+    expect(failure()).toBeNull();
+    expect(cardTitles()).toEqual(titles(1, 4));
+    expect(footer()).not.toBeNull();
+  });
+
+  it('after a failed first page, a pull loads it again: an empty zone then says "商品正在赶来～"', async () => {
+    const query = answer().mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await open();
+    query.mockResolvedValueOnce(ok(page(1, 1, [])));
+    await pullDown();
+    expect(query).toHaveBeenCalledTimes(2);
+    expect(failure()).toBeNull();
+    expect(screen.getByText('商品正在赶来～')).toBeInTheDocument();
   });
 
   it('keeps the items shown when a refresh or a further page fails', async () => {
