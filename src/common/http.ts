@@ -8,6 +8,7 @@ import {
 import { BrowserCookieJar } from '../platform/browser_cookie_jar';
 import type { CookieJar } from '../platform/cookie_jar';
 import { NativeCookieJar } from '../platform/native_cookie_jar';
+import { fetchForPlatform } from '../platform/native_http_fetch';
 import { printDebug } from '../utils/debug';
 import { apiOriginOverride, AppConfig, Env, Settings } from './config';
 import type { Device } from './device';
@@ -91,7 +92,7 @@ export class Http {
       if (this.site.startsWith('https://')) {
         const load = this.platform.loadCertificate ?? ((host: string) => loadPinnedCertificate(host));
         this.pinnedCertificate = await load(this.apiHost);
-        await installPinnedCertificate(this.apiHost, this.pinnedCertificate);
+        await installPinnedCertificate([new URL(this.site).hostname], this.pinnedCertificate);
       }
       const jar = this.platform.jar ?? defaultJar(this.site);
       await jar.open();
@@ -158,12 +159,17 @@ export class Http {
   }
 
   private createBareClient(): KyInstance {
-    return ky.create({ fetch: this.platform.fetch, retry: 0, timeout: false, credentials: 'include' });
+    return ky.create({
+      fetch: this.platform.fetch ?? fetchForPlatform(),
+      retry: 0,
+      timeout: false,
+      credentials: 'include',
+    });
   }
 
   private createClient(jar: CookieJar): KyInstance {
     return ky.create({
-      fetch: this.platform.fetch,
+      fetch: this.platform.fetch ?? fetchForPlatform(),
       retry: 0,
       timeout: false,
       credentials: 'include',

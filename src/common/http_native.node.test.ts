@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simulateAndroid, startHttpClient } from '../test/simulated_android';
+import { simulateAndroid, startHttpClient } from '../test/simulated_phone';
 
 // An Android build whose native shell lacks the certificate plugin.
 const calls = simulateAndroid({});

@@ -3,10 +3,11 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 /**
  * The phone's side of the certificate check. Its native half hooks the TLS trust evaluation of the
  * native HTTP stack: a certificate the platform trusts is accepted as usual; one it rejects is
- * accepted only when its PEM text is exactly the pinned text.
+ * accepted only when it comes from one of `hosts` and its PEM text is exactly the pinned text.
+ * Every other host gets the platform's trust alone.
  */
 export interface CertificatePinningPlugin {
-  setPinnedCertificate(options: { host: string; pem: string }): Promise<void>;
+  setPinnedCertificate(options: { hosts: string[]; pem: string }): Promise<void>;
 }
 
 // In the browser the browser's own TLS decides; there is nothing to hook.
@@ -35,14 +36,15 @@ export class MissingNativePluginError extends Error {
 }
 
 /**
- * Hands the pinned certificate to the native check. A phone build that lacks the native half fails
- * here with an error that names it, instead of Capacitor's bare "not implemented".
+ * Hands the pinned certificate to the native check, for the host names of the API the client talks
+ * to. A phone build that lacks the native half fails here with an error that names it, instead of
+ * Capacitor's bare "not implemented".
  */
-export async function installPinnedCertificate(host: string, pem: string): Promise<void> {
+export async function installPinnedCertificate(hosts: readonly string[], pem: string): Promise<void> {
   if (Capacitor.isNativePlatform() && !Capacitor.isPluginAvailable(certificatePinningPluginName)) {
     throw new MissingNativePluginError(certificatePinningPluginName, Capacitor.getPlatform());
   }
-  await CertificatePinning.setPinnedCertificate({ host, pem });
+  await CertificatePinning.setPinnedCertificate({ hosts: [...hosts], pem });
 }
 
 /** The pinned certificate shipped with the app, as text; fails when the asset is missing. */

@@ -4,16 +4,31 @@ import Foundation
 /// The native HTTP plugin hands each request to the class of this Objective-C name when the app has
 /// one. This one sends it through a URLSession of its own, whose server-trust challenges are
 /// answered by the pinned certificate check; the rest (address, headers, body, cookies, answer) is
-/// built with the plugin's own helpers, as the plugin does.
+/// built with the plugin's own helpers, as the plugin does. Every call it is handed is answered.
 @objc(SSLPinningHttpRequestHandlerClass)
 public class PinnedHttpRequestHandler: NSObject {
     @objc public static func request(_ arguments: [String: Any]) {
-        guard let call = arguments["call"] as? CAPPluginCall else { return }
+        guard let call = callOf(arguments) else {
+            // Nothing here can answer the script, which then waits for its own time limit; the log
+            // says which hand-over changed (the plugin passes "call", "httpMethod" and "config").
+            CAPLog.print("⚡️ PinnedHttpRequestHandler: no plugin call among the arguments", arguments.keys.sorted())
+            return
+        }
         do {
             try send(call, arguments["httpMethod"] as? String, arguments["config"] as? InstanceConfiguration)
         } catch {
             call.reject(error.localizedDescription, (error as NSError).domain, error, nil)
         }
+    }
+
+    /// The call under its key, or, should a Capacitor upgrade rename the key, the one call among the
+    /// arguments: answering it beats leaving the script waiting.
+    static func callOf(_ arguments: [String: Any]) -> CAPPluginCall? {
+        if let call = arguments["call"] as? CAPPluginCall {
+            return call
+        }
+        let calls = arguments.values.compactMap { $0 as? CAPPluginCall }
+        return calls.count == 1 ? calls[0] : nil
     }
 
     private static func send(_ call: CAPPluginCall, _ httpMethod: String?, _ config: InstanceConfiguration?) throws {
@@ -78,7 +93,7 @@ final class PinnedSessionDelegate: NSObject, URLSessionTaskDelegate {
             completionHandler(.performDefaultHandling, nil)
             return
         }
-        if PinnedCertificateTrust.shared.accepts(trust) {
+        if PinnedCertificateTrust.shared.accepts(trust, host: challenge.protectionSpace.host) {
             completionHandler(.useCredential, URLCredential(trust: trust))
         } else {
             completionHandler(.cancelAuthenticationChallenge, nil)

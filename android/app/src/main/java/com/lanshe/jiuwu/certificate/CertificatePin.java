@@ -3,38 +3,78 @@ package com.lanshe.jiuwu.certificate;
 import java.security.cert.Certificate;
 import java.security.cert.CertificateEncodingException;
 import java.security.cert.X509Certificate;
+import java.util.Collection;
+import java.util.Collections;
+import java.util.HashSet;
+import java.util.Locale;
+import java.util.Set;
 
 /**
- * The server certificate the app ships with, as PEM text. A certificate matches when its own PEM
- * text is that text; until the app hands the text over, the pin is empty and matches nothing.
+ * The server certificate the app ships with, as PEM text, and the host names of the API it stands
+ * for. A certificate matches when it comes from one of those hosts and its own PEM text is that
+ * text; until the app hands both over, the pin is empty and matches nothing.
  */
 public final class CertificatePin {
+
+    /** One consistent state: the text and its hosts are replaced together. */
+    private static final class Pinned {
+        final String pem;
+        final Set<String> hosts;
+
+        Pinned(String pem, Set<String> hosts) {
+            this.pem = pem;
+            this.hosts = hosts;
+        }
+    }
+
+    private static final Pinned NOTHING = new Pinned("", Collections.emptySet());
 
     private static final String BEGIN = "-----BEGIN CERTIFICATE-----\n";
     private static final String END = "\n-----END CERTIFICATE-----";
     private static final char[] ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/".toCharArray();
     private static final int LINE = 64;
 
-    private volatile String pinnedPem = "";
+    private volatile Pinned pinned = NOTHING;
 
-    /** Replaces the pinned text; null or blank empties the pin. */
-    public void set(String pem) {
-        pinnedPem = pem == null ? "" : normalise(pem);
+    /**
+     * Replaces the pinned text and its hosts; a null or blank text, or no host, empties the pin.
+     * Other hosts never get the pinned certificate: they have the platform's trust alone.
+     */
+    public void set(String pem, Collection<String> hosts) {
+        Set<String> names = new HashSet<>();
+        if (hosts != null) {
+            for (String host : hosts) {
+                String name = hostName(host);
+                if (name != null) names.add(name);
+            }
+        }
+        String text = pem == null ? "" : normalise(pem);
+        pinned = text.isEmpty() || names.isEmpty() ? NOTHING : new Pinned(text, Collections.unmodifiableSet(names));
     }
 
     public boolean isEmpty() {
-        return pinnedPem.isEmpty();
+        return pinned == NOTHING;
     }
 
-    /** True when the certificate's PEM text equals the pinned text. */
-    public boolean matches(Certificate certificate) {
-        String pin = pinnedPem;
-        if (pin.isEmpty() || !(certificate instanceof X509Certificate)) return false;
+    /** True when the certificate comes from one of the pinned hosts and its PEM text is the pinned text. */
+    public boolean matches(Certificate certificate, String host) {
+        Pinned current = pinned;
+        String name = hostName(host);
+        if (current == NOTHING || name == null || !current.hosts.contains(name)) return false;
+        if (!(certificate instanceof X509Certificate)) return false;
         try {
-            return pin.equals(pemOf((X509Certificate) certificate));
+            return current.pem.equals(pemOf((X509Certificate) certificate));
         } catch (CertificateEncodingException unreadable) {
             return false;
         }
+    }
+
+    // Host names compare without case and without the final dot of a fully qualified name.
+    private static String hostName(String host) {
+        if (host == null) return null;
+        String name = host.trim().toLowerCase(Locale.ROOT);
+        if (name.endsWith(".")) name = name.substring(0, name.length() - 1);
+        return name.isEmpty() ? null : name;
     }
 
     /**

@@ -7,8 +7,8 @@ import javax.net.ssl.SSLSession;
 
 /**
  * The host name check that goes with {@link PinnedTrustManager}: the platform's check as usual, and
- * the pinned certificate accepted whatever name it carries, since it is accepted by being exactly
- * that certificate.
+ * for the pinned hosts the pinned certificate accepted whatever name it carries, since it is
+ * accepted by being exactly that certificate. Other hosts get the platform's check alone.
  */
 public final class PinnedHostnameVerifier implements HostnameVerifier {
 
@@ -25,7 +25,7 @@ public final class PinnedHostnameVerifier implements HostnameVerifier {
         if (platform.verify(host, session)) return true;
         try {
             Certificate[] peer = session.getPeerCertificates();
-            return peer.length > 0 && pin.matches(peer[0]);
+            return peer.length > 0 && pin.matches(peer[0], host);
         } catch (SSLPeerUnverifiedException unverified) {
             return false;
         }

@@ -12,7 +12,11 @@ import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Collections;
 import java.util.List;
+import javax.net.ssl.SNIHostName;
+import javax.net.ssl.SNIServerName;
 import javax.net.ssl.SSLEngine;
+import javax.net.ssl.SSLSession;
+import javax.net.ssl.SSLSocket;
 import javax.net.ssl.TrustManager;
 import javax.net.ssl.TrustManagerFactory;
 import javax.net.ssl.X509ExtendedTrustManager;
@@ -20,8 +24,9 @@ import javax.net.ssl.X509TrustManager;
 
 /**
  * The server certificate check: a chain the platform trusts is accepted as usual; a chain it
- * rejects is accepted only when its leaf is the pinned certificate, and refused with the
- * platform's own reason otherwise.
+ * rejects is accepted only when it comes from one of the pinned hosts and its leaf is the pinned
+ * certificate, and refused with the platform's own reason otherwise. Where the host cannot be
+ * told, the platform's trust alone decides.
  */
 public final class PinnedTrustManager extends X509ExtendedTrustManager {
 
@@ -47,14 +52,15 @@ public final class PinnedTrustManager extends X509ExtendedTrustManager {
         throw new KeyStoreException("the platform offers no X.509 trust manager");
     }
 
+    /** This entry names no host, so the pinned certificate is never accepted through it. */
     @Override
     public void checkServerTrusted(X509Certificate[] chain, String authType) throws CertificateException {
-        decide(chain, () -> platform.checkServerTrusted(chain, authType));
+        platform.checkServerTrusted(chain, authType);
     }
 
     @Override
     public void checkServerTrusted(X509Certificate[] chain, String authType, Socket socket) throws CertificateException {
-        decide(chain, () -> {
+        decide(chain, hostOf(socket), () -> {
             if (platform instanceof X509ExtendedTrustManager) {
                 ((X509ExtendedTrustManager) platform).checkServerTrusted(chain, authType, socket);
             } else {
@@ -65,7 +71,7 @@ public final class PinnedTrustManager extends X509ExtendedTrustManager {
 
     @Override
     public void checkServerTrusted(X509Certificate[] chain, String authType, SSLEngine engine) throws CertificateException {
-        decide(chain, () -> {
+        decide(chain, hostOf(engine), () -> {
             if (platform instanceof X509ExtendedTrustManager) {
                 ((X509ExtendedTrustManager) platform).checkServerTrusted(chain, authType, engine);
             } else {
@@ -82,11 +88,11 @@ public final class PinnedTrustManager extends X509ExtendedTrustManager {
         throws CertificateException {
         Method hostAware = hostAwareCheckOf(platform);
         if (hostAware == null) {
-            checkServerTrusted(chain, authType);
+            decide(chain, host, () -> platform.checkServerTrusted(chain, authType));
             return Arrays.asList(chain);
         }
         List<List<X509Certificate>> trusted = new ArrayList<>(Collections.singletonList(Arrays.asList(chain)));
-        decide(chain, () -> {
+        decide(chain, host, () -> {
             try {
                 trusted.set(0, castToCertificates(hostAware.invoke(platform, chain, authType, host)));
             } catch (InvocationTargetException failure) {
@@ -121,12 +127,41 @@ public final class PinnedTrustManager extends X509ExtendedTrustManager {
         return platform.getAcceptedIssuers();
     }
 
-    private void decide(X509Certificate[] chain, PlatformCheck platformCheck) throws CertificateException {
+    private void decide(X509Certificate[] chain, String host, PlatformCheck platformCheck) throws CertificateException {
         try {
             platformCheck.run();
         } catch (CertificateException rejected) {
-            if (chain == null || chain.length == 0 || !pin.matches(chain[0])) throw rejected;
+            if (chain == null || chain.length == 0 || !pin.matches(chain[0], host)) throw rejected;
         }
+    }
+
+    /**
+     * The host a TLS socket is connecting to, as the platform's own host-aware check reads it: the
+     * peer host of the handshake in progress, else the server name the socket announces (SNI).
+     */
+    static String hostOf(Socket socket) {
+        if (!(socket instanceof SSLSocket)) return null;
+        SSLSocket tls = (SSLSocket) socket;
+        String host = peerHostOf(tls.getHandshakeSession());
+        return host != null ? host : serverNameOf(tls.getSSLParameters().getServerNames());
+    }
+
+    static String hostOf(SSLEngine engine) {
+        if (engine == null) return null;
+        String host = peerHostOf(engine.getHandshakeSession());
+        return host != null ? host : engine.getPeerHost();
+    }
+
+    private static String peerHostOf(SSLSession session) {
+        return session == null ? null : session.getPeerHost();
+    }
+
+    private static String serverNameOf(List<SNIServerName> names) {
+        if (names == null) return null;
+        for (SNIServerName name : names) {
+            if (name instanceof SNIHostName) return ((SNIHostName) name).getAsciiName();
+        }
+        return null;
     }
 
     @SuppressWarnings("unchecked")

@@ -23,7 +23,9 @@ import java.util.concurrent.CompletableFuture;
 import javax.net.ssl.HostnameVerifier;
 import javax.net.ssl.HttpsURLConnection;
 import javax.net.ssl.KeyManagerFactory;
+import javax.net.ssl.SNIHostName;
 import javax.net.ssl.SSLContext;
+import javax.net.ssl.SSLParameters;
 import javax.net.ssl.SSLPeerUnverifiedException;
 import javax.net.ssl.SSLServerSocket;
 import javax.net.ssl.SSLSession;
@@ -85,17 +87,45 @@ public final class PinnedCertificateCheckTest {
 
     // ---- the trust decision, through each of the trust manager's entry points
 
+    private static final String PINNED_HOST = "localhost";
+    private static final List<String> PINNED_HOSTS = List.of(PINNED_HOST);
+    private static final String OTHER_HOST = "elsewhere.example";
+    private static final String LOCAL_HOST = "127.0.0.1";
+
     private interface EntryPoint {
-        void check(PinnedTrustManager manager, X509Certificate[] chain) throws CertificateException;
+        void check(PinnedTrustManager manager, X509Certificate[] chain, String host) throws Exception;
     }
 
-    private static final String[] ENTRY_NAMES = { "plain", "socket", "engine", "host-aware" };
-    private static final EntryPoint[] ENTRY_POINTS = {
-        (manager, chain) -> manager.checkServerTrusted(chain, "ECDHE_ECDSA"),
-        (manager, chain) -> manager.checkServerTrusted(chain, "ECDHE_ECDSA", (java.net.Socket) null),
-        (manager, chain) -> manager.checkServerTrusted(chain, "ECDHE_ECDSA", (javax.net.ssl.SSLEngine) null),
-        (manager, chain) -> manager.checkServerTrusted(chain, "ECDHE_ECDSA", "localhost"),
+    /** An entry point, and whether the host being reached can be told through it. */
+    private static final class Entry {
+        final String name;
+        final boolean namesHost;
+        final EntryPoint check;
+
+        Entry(String name, boolean namesHost, EntryPoint check) {
+            this.name = name;
+            this.namesHost = namesHost;
+            this.check = check;
+        }
+    }
+
+    private static final Entry[] ENTRIES = {
+        new Entry("plain", false, (manager, chain, host) -> manager.checkServerTrusted(chain, "ECDHE_ECDSA")),
+        new Entry("no socket", false, (manager, chain, host) -> manager.checkServerTrusted(chain, "ECDHE_ECDSA", (java.net.Socket) null)),
+        new Entry("socket with its server name", true, (manager, chain, host) -> manager.checkServerTrusted(chain, "ECDHE_ECDSA", socketNaming(host))),
+        // The JDK's own check refuses an engine outside a handshake, so the engine's host is read apart, below.
+        new Entry("no engine", false, (manager, chain, host) -> manager.checkServerTrusted(chain, "ECDHE_ECDSA", (javax.net.ssl.SSLEngine) null)),
+        new Entry("host-aware", true, (manager, chain, host) -> manager.checkServerTrusted(chain, "ECDHE_ECDSA", host)),
     };
+
+    /** An unconnected TLS socket that announces `host` as its server name, as an HTTPS client's does. */
+    private static SSLSocket socketNaming(String host) throws Exception {
+        SSLSocket socket = (SSLSocket) SSLContext.getDefault().getSocketFactory().createSocket();
+        SSLParameters parameters = socket.getSSLParameters();
+        parameters.setServerNames(List.of(new SNIHostName(host)));
+        socket.setSSLParameters(parameters);
+        return socket;
+    }
 
     private static void decisionCases() throws Exception {
         // keytool ends the base64 lines with CRLF and the markers with LF; openssl uses LF throughout.
@@ -104,30 +134,63 @@ public final class PinnedCertificateCheckTest {
         String alteredPem = alterOneCharacter(selfSignedPem);
         X509Certificate[] pinnedNotLeaf = { otherSelfSigned.chain[0], selfSigned.chain[0] };
         Object[][] table = {
-            // name, pinned text, chain, accepted
-            { "a chain the platform trusts, nothing pinned", "", signedLeaf.chain, true },
-            { "a chain the platform trusts, another certificate pinned", selfSignedPem, signedLeaf.chain, true },
-            { "the pinned self-signed certificate, as keytool wrote it", selfSignedPem, selfSigned.chain, true },
-            { "the pinned certificate with LF line ends", lfPem, selfSigned.chain, true },
-            { "the pinned certificate with CRLF line ends", crlfPem, selfSigned.chain, true },
-            { "the pinned certificate without its final line break", lfPem.trim(), selfSigned.chain, true },
-            { "another self-signed certificate", selfSignedPem, otherSelfSigned.chain, false },
-            { "a self-signed certificate, nothing pinned", "", selfSigned.chain, false },
-            { "a self-signed certificate, the pin null", null, selfSigned.chain, false },
-            { "the pinned certificate behind another leaf", selfSignedPem, pinnedNotLeaf, false },
-            { "a pinned text one character off", alteredPem, selfSigned.chain, false },
+            // name, pinned text, chain, host reached, accepted by the platform alone, accepted with the pin
+            { "a chain the platform trusts, nothing pinned", "", signedLeaf.chain, PINNED_HOST, true, true },
+            { "a chain the platform trusts, another certificate pinned", selfSignedPem, signedLeaf.chain, PINNED_HOST, true, true },
+            { "a chain the platform trusts, at a host that is not pinned", selfSignedPem, signedLeaf.chain, OTHER_HOST, true, true },
+            { "the pinned self-signed certificate, as keytool wrote it", selfSignedPem, selfSigned.chain, PINNED_HOST, false, true },
+            { "the pinned certificate with LF line ends", lfPem, selfSigned.chain, PINNED_HOST, false, true },
+            { "the pinned certificate with CRLF line ends", crlfPem, selfSigned.chain, PINNED_HOST, false, true },
+            { "the pinned certificate without its final line break", lfPem.trim(), selfSigned.chain, PINNED_HOST, false, true },
+            { "the pinned certificate at a host that is not pinned", selfSignedPem, selfSigned.chain, OTHER_HOST, false, false },
+            { "another self-signed certificate", selfSignedPem, otherSelfSigned.chain, PINNED_HOST, false, false },
+            { "a self-signed certificate, nothing pinned", "", selfSigned.chain, PINNED_HOST, false, false },
+            { "a self-signed certificate, the pin null", null, selfSigned.chain, PINNED_HOST, false, false },
+            { "the pinned certificate behind another leaf", selfSignedPem, pinnedNotLeaf, PINNED_HOST, false, false },
+            { "a pinned text one character off", alteredPem, selfSigned.chain, PINNED_HOST, false, false },
         };
         for (Object[] row : table) {
-            for (int e = 0; e < ENTRY_POINTS.length; e++) {
-                String name = row[0] + " (" + ENTRY_NAMES[e] + ")";
-                EntryPoint entry = ENTRY_POINTS[e];
-                run(name, () -> {
+            for (Entry entry : ENTRIES) {
+                run(row[0] + " (" + entry.name + ")", () -> {
                     CertificatePin pin = new CertificatePin();
-                    pin.set((String) row[1]);
-                    boolean accepted = accepts(new PinnedTrustManager(platform, pin), (X509Certificate[]) row[2], entry);
-                    expect(accepted == (Boolean) row[3], accepted ? "accepted" : "refused");
+                    pin.set((String) row[1], PINNED_HOSTS);
+                    boolean accepted = accepts(new PinnedTrustManager(platform, pin), (X509Certificate[]) row[2], (String) row[3], entry.check);
+                    // Where the host cannot be told, the pin never counts.
+                    boolean expected = (Boolean) row[4] || (entry.namesHost && (Boolean) row[5]);
+                    expect(accepted == expected, accepted ? "accepted" : "refused");
                 });
             }
+        }
+
+        run("the host is read from an engine and from a socket's server name", () -> {
+            expect("shop.example".equals(PinnedTrustManager.hostOf(SSLContext.getDefault().createSSLEngine("shop.example", 443))), "engine");
+            expect(PinnedTrustManager.hostOf((javax.net.ssl.SSLEngine) null) == null, "no engine");
+            expect("shop.example".equals(PinnedTrustManager.hostOf(socketNaming("shop.example"))), "socket");
+            expect(PinnedTrustManager.hostOf((java.net.Socket) null) == null, "no socket");
+            expect(PinnedTrustManager.hostOf(new java.net.Socket()) == null, "a plain socket");
+        });
+
+        Object[][] hostTable = {
+            // name, pinned hosts, host reached, matches
+            { "the pinned host", PINNED_HOSTS, PINNED_HOST, true },
+            { "the pinned host in capitals, with the final dot of a full name", PINNED_HOSTS, "LOCALHOST.", true },
+            { "one of several pinned hosts", List.of("api.shop.example", PINNED_HOST), PINNED_HOST, true },
+            { "a host that is not pinned", PINNED_HOSTS, OTHER_HOST, false },
+            { "a host that only ends like the pinned one", PINNED_HOSTS, "evil-localhost", false },
+            { "no host told", PINNED_HOSTS, null, false },
+            { "no host pinned", List.of(), PINNED_HOST, false },
+            { "a blank host pinned", List.of(" "), PINNED_HOST, false },
+        };
+        for (Object[] row : hostTable) {
+            run("pinned hosts: " + row[0], () -> {
+                CertificatePin pin = new CertificatePin();
+                @SuppressWarnings("unchecked")
+                List<String> hosts = (List<String>) row[1];
+                pin.set(selfSignedPem, hosts);
+                boolean matches = pin.matches(selfSigned.chain[0], (String) row[2]);
+                expect(matches == (Boolean) row[3], matches ? "matched" : "did not match");
+                expect(pin.isEmpty() == hosts.stream().allMatch(String::isBlank), "isEmpty " + pin.isEmpty());
+            });
         }
 
         run("a refusal carries the platform's own reason", () -> {
@@ -138,9 +201,9 @@ public final class PinnedCertificateCheckTest {
                 platformReason = reason;
             }
             CertificatePin pin = new CertificatePin();
-            pin.set(selfSignedPem);
+            pin.set(selfSignedPem, PINNED_HOSTS);
             try {
-                new PinnedTrustManager(platform, pin).checkServerTrusted(otherSelfSigned.chain, "ECDHE_ECDSA");
+                new PinnedTrustManager(platform, pin).checkServerTrusted(otherSelfSigned.chain, "ECDHE_ECDSA", PINNED_HOST);
                 expect(false, "accepted");
             } catch (CertificateException refusal) {
                 expect(platformReason != null && refusal.getClass() == platformReason.getClass(), refusal.toString());
@@ -149,7 +212,7 @@ public final class PinnedCertificateCheckTest {
 
         run("a host-aware platform check is asked with the host, and its answer passed on", () -> {
             CertificatePin pin = new CertificatePin();
-            pin.set(selfSignedPem);
+            pin.set(selfSignedPem, List.of("shop.example"));
             HostAwarePlatform hostAware = new HostAwarePlatform(platform);
             PinnedTrustManager manager = new PinnedTrustManager(hostAware, pin);
             List<X509Certificate> trusted = manager.checkServerTrusted(signedLeaf.chain, "ECDHE_ECDSA", "shop.example");
@@ -167,10 +230,11 @@ public final class PinnedCertificateCheckTest {
         run("emptying the pin refuses the certificate it accepted before", () -> {
             CertificatePin pin = new CertificatePin();
             PinnedTrustManager manager = new PinnedTrustManager(platform, pin);
-            pin.set(selfSignedPem);
-            expect(accepts(manager, selfSigned.chain, ENTRY_POINTS[0]), "refused while pinned");
-            pin.set("");
-            expect(!accepts(manager, selfSigned.chain, ENTRY_POINTS[0]), "accepted after the pin was emptied");
+            EntryPoint hostAware = ENTRIES[ENTRIES.length - 1].check;
+            pin.set(selfSignedPem, PINNED_HOSTS);
+            expect(accepts(manager, selfSigned.chain, PINNED_HOST, hostAware), "refused while pinned");
+            pin.set("", PINNED_HOSTS);
+            expect(!accepts(manager, selfSigned.chain, PINNED_HOST, hostAware), "accepted after the pin was emptied");
             expect(pin.isEmpty(), "the pin is not empty");
         });
 
@@ -221,9 +285,9 @@ public final class PinnedCertificateCheckTest {
         }
     }
 
-    private static boolean accepts(PinnedTrustManager manager, X509Certificate[] chain, EntryPoint entry) {
+    private static boolean accepts(PinnedTrustManager manager, X509Certificate[] chain, String host, EntryPoint entry) throws Exception {
         try {
-            entry.check(manager, chain);
+            entry.check(manager, chain, host);
             return true;
         } catch (CertificateException refused) {
             return false;
@@ -235,20 +299,23 @@ public final class PinnedCertificateCheckTest {
     private static void hostnameCases() {
         HostnameVerifier platformYes = (host, session) -> true;
         HostnameVerifier platformNo = (host, session) -> false;
+        String elsewherePem = pemOrFail(selfSignedElsewhere);
         Object[][] table = {
-            // name, platform verifier, pinned text, peer leaf (null: the peer is unverified), accepted
-            { "a name the platform accepts", platformYes, "", otherSelfSigned.chain[0], true },
-            { "the pinned certificate, the name refused by the platform", platformNo, pemOrFail(selfSignedElsewhere), selfSignedElsewhere.chain[0], true },
-            { "another certificate, the name refused by the platform", platformNo, selfSignedPem, otherSelfSigned.chain[0], false },
-            { "nothing pinned, the name refused by the platform", platformNo, "", selfSigned.chain[0], false },
-            { "an unverified peer", platformNo, selfSignedPem, null, false },
+            // name, platform verifier, pinned text, peer leaf (null: the peer is unverified), host reached, accepted
+            { "a name the platform accepts", platformYes, "", otherSelfSigned.chain[0], PINNED_HOST, true },
+            { "a name the platform accepts, at a host that is not pinned", platformYes, elsewherePem, otherSelfSigned.chain[0], OTHER_HOST, true },
+            { "the pinned certificate, the name refused by the platform", platformNo, elsewherePem, selfSignedElsewhere.chain[0], PINNED_HOST, true },
+            { "the pinned certificate at a host that is not pinned", platformNo, elsewherePem, selfSignedElsewhere.chain[0], "shop.example", false },
+            { "another certificate, the name refused by the platform", platformNo, selfSignedPem, otherSelfSigned.chain[0], PINNED_HOST, false },
+            { "nothing pinned, the name refused by the platform", platformNo, "", selfSigned.chain[0], PINNED_HOST, false },
+            { "an unverified peer", platformNo, selfSignedPem, null, PINNED_HOST, false },
         };
         for (Object[] row : table) {
             run("host name: " + row[0], () -> {
                 CertificatePin pin = new CertificatePin();
-                pin.set((String) row[2]);
-                boolean accepted = new PinnedHostnameVerifier((HostnameVerifier) row[1], pin).verify("localhost", sessionWithPeer((X509Certificate) row[3]));
-                expect(accepted == (Boolean) row[4], accepted ? "accepted" : "refused");
+                pin.set((String) row[2], PINNED_HOSTS);
+                boolean accepted = new PinnedHostnameVerifier((HostnameVerifier) row[1], pin).verify((String) row[4], sessionWithPeer((X509Certificate) row[3]));
+                expect(accepted == (Boolean) row[5], accepted ? "accepted" : "refused");
             });
         }
     }
@@ -268,34 +335,40 @@ public final class PinnedCertificateCheckTest {
     // ---- whole HTTPS requests through HttpsURLConnection against a local TLS server
 
     private static void handshakeCases() throws Exception {
+        // The local server is reached at 127.0.0.1: that is the host the connection names.
+        List<String> local = List.of(LOCAL_HOST);
         Object[][] table = {
-            // name, server identity, pinned text, reached
-            { "a server with a chain the platform trusts", signedLeaf, "", true },
-            { "a server with the pinned self-signed certificate", selfSigned, selfSignedPem, true },
-            { "a server with another self-signed certificate", otherSelfSigned, selfSignedPem, false },
-            { "a server with a self-signed certificate, nothing pinned", selfSigned, "", false },
+            // name, server identity, pinned text, pinned hosts, reached
+            { "a server with a chain the platform trusts", signedLeaf, "", local, true },
+            { "a server with a chain the platform trusts, another host pinned", signedLeaf, selfSignedPem, List.of("shop.example"), true },
+            { "a server with the pinned self-signed certificate", selfSigned, selfSignedPem, local, true },
+            { "a server with the pinned certificate, pinned for another host", selfSigned, selfSignedPem, List.of("shop.example"), false },
+            { "a server with another self-signed certificate", otherSelfSigned, selfSignedPem, local, false },
+            { "a server with a self-signed certificate, nothing pinned", selfSigned, "", local, false },
         };
         for (Object[] row : table) {
             run("request: " + row[0], () -> {
                 CertificatePin pin = new CertificatePin();
-                pin.set((String) row[2]);
+                @SuppressWarnings("unchecked")
+                List<String> hosts = (List<String>) row[3];
+                pin.set((String) row[2], hosts);
                 try (LocalTlsServer server = new LocalTlsServer((Identity) row[1])) {
                     HttpsURLConnection connection = (HttpsURLConnection) server.url().openConnection();
                     connection.setSSLSocketFactory(PinnedTls.socketFactory(platform, pin));
                     connection.setHostnameVerifier(new PinnedHostnameVerifier(HttpsURLConnection.getDefaultHostnameVerifier(), pin));
                     String answer = readAnswer(connection);
-                    expect((Boolean) row[3] && "ok".equals(answer), "reached: " + answer);
+                    expect((Boolean) row[4] && "ok".equals(answer), "reached: " + answer);
                 } catch (IOException refused) {
-                    expect(!(Boolean) row[3], "refused: " + refused);
+                    expect(!(Boolean) row[4], "refused: " + refused);
                 }
             });
         }
 
-        // Last: it changes the defaults of this process for good.
+        // Last: they change the defaults of this process for good.
+        CertificatePin installed = new CertificatePin();
         run("request: new connections take the installed defaults", () -> {
-            CertificatePin pin = new CertificatePin();
-            PinnedTls.installDefaults(pin);
-            pin.set(pemOrFail(selfSignedElsewhere));
+            PinnedTls.installDefaults(installed);
+            installed.set(pemOrFail(selfSignedElsewhere), List.of(LOCAL_HOST));
             try (LocalTlsServer server = new LocalTlsServer(selfSignedElsewhere)) {
                 expect("ok".equals(readAnswer((HttpsURLConnection) server.url().openConnection())), "not reached");
             }
@@ -305,6 +378,18 @@ public final class PinnedCertificateCheckTest {
             } catch (IOException refused) {
                 // refused, as it must be
             }
+        });
+
+        // On this JDK a connection with the default verifier checks the name inside the trust
+        // manager, where the pin already decides, so the request above passes without the verifier.
+        // Android's stack asks the connection's verifier after every handshake: a new connection
+        // must carry ours, or the pinned certificate (which names another host) is refused there.
+        run("request: new connections carry the installed host name check", () -> {
+            installed.set(pemOrFail(selfSignedElsewhere), List.of(LOCAL_HOST));
+            HostnameVerifier verifier = ((HttpsURLConnection) new URL("https://" + LOCAL_HOST + "/").openConnection()).getHostnameVerifier();
+            expect(verifier.verify(LOCAL_HOST, sessionWithPeer(selfSignedElsewhere.chain[0])), "the pinned certificate's name refused: " + verifier);
+            expect(!verifier.verify("shop.example", sessionWithPeer(selfSignedElsewhere.chain[0])), "accepted at a host that is not pinned");
+            expect(!verifier.verify(LOCAL_HOST, sessionWithPeer(otherSelfSigned.chain[0])), "another certificate's name accepted");
         });
     }
 
@@ -335,7 +420,7 @@ public final class PinnedCertificateCheckTest {
         }
 
         URL url() throws IOException {
-            return new URL("https://127.0.0.1:" + socket.getLocalPort() + "/");
+            return new URL("https://" + LOCAL_HOST + ":" + socket.getLocalPort() + "/");
         }
 
         private void serve() {

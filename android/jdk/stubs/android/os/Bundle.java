@@ -1,0 +1,4 @@
+package android.os;
+
+/** Stand-in for compiling against: the app only passes it on. */
+public class Bundle {}
