@@ -29,12 +29,8 @@ describe('the web page address', () => {
 });
 
 describe('the web page view', () => {
-  beforeAll(async () => {
-    await import('./index');
-  });
-
-  async function renderWebView(args: WebPageViewArgs) {
-    render(
+  function renderWebView(args: WebPageViewArgs) {
+    return render(
       <Navigator
         navigatorKey={new NavigatorKey()}
         routes={AppRoute.routes}
@@ -42,11 +38,23 @@ describe('the web page view', () => {
         systemBack={false}
       />,
     );
-    return screen.findByTitle('用户协议');
   }
 
+  // The route's page is lazy: importing its module is not enough, since the route's own lazy
+  // wrapper still suspends on its first render. The page then mounts in a task of React's own,
+  // outside render's act, and runs its effects (the observer subscribing to its view model among
+  // them) in a later task, which a busy machine lets the test overtake: a load fired before them
+  // changed the view model unseen. Drawn once here, the page mounts whole inside each test's
+  // render from now on.
+  beforeAll(async () => {
+    const warmUp = renderWebView(new WebPageViewArgs({ title: '用户协议', url: 'https://m.example/' }));
+    await screen.findByTitle('用户协议', undefined, { timeout: 30_000 });
+    warmUp.unmount();
+  });
+
   it('loads the address under its title with the loading bar, which goes with the first finished page for good', async () => {
-    const frame = await renderWebView(new WebPageViewArgs({ title: '用户协议', url: 'https://m.example/' }));
+    renderWebView(new WebPageViewArgs({ title: '用户协议', url: 'https://m.example/' }));
+    const frame = screen.getByTitle('用户协议');
     expect(frame).toHaveAttribute('src', 'https://m.example/?is_app=1');
     expect(screen.getByRole('heading', { name: '用户协议' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
