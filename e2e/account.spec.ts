@@ -355,6 +355,8 @@ test('我的 shows the sign-in state of the moment it is shown: back from a sign
   await expect(me.getByText('138****0000')).toBeVisible();
   await expect(me.getByRole('button', { name: '立即登录/注册' })).toHaveCount(0);
   await expect(me.getByText('王经理13900001111')).toBeVisible();
+  // Once the records have slid away.
+  await expect(pages(page)).toHaveCount(1);
   await shot(page, folder, 'me-back-signed-in');
 
   // The session ends on the server while the records are open: their answer is a 410, which
@@ -371,6 +373,7 @@ test('我的 shows the sign-in state of the moment it is shown: back from a sign
   await expect(me.getByRole('button', { name: '立即登录/注册' })).toBeVisible();
   await expect(me.getByText('我的业务员')).toHaveCount(0);
   await expect(me.getByText('138****0000')).toHaveCount(0);
+  await expect(pages(page)).toHaveCount(1);
   await shot(page, folder, 'me-back-signed-out');
 });
 

@@ -2,7 +2,16 @@
 // in the shop's place, a server error. A page whose first load failed says so and loads again where
 // it stands; it never passes the failure off as an empty account.
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
-import { demoShopper, openShell, resetShop, routePage, shell, shot, signInThroughApi } from './support/shop';
+import {
+  demoShopper,
+  openShell,
+  pages,
+  resetShop,
+  routePage,
+  shell,
+  shot,
+  signInThroughApi,
+} from './support/shop';
 
 const folder = 'account-failures';
 
@@ -106,6 +115,8 @@ for (const account of accountPages) {
       await expect(page.getByRole('status').filter({ hasText: '出了点小问题，请稍候重试~' })).toBeVisible();
       // The busy view went with the request.
       await expect(opened.getByRole('progressbar')).toHaveCount(0);
+      // Once a page opened over the tab shell has slid in.
+      await expect(pages(page).and(page.locator(':not([hidden])'))).toHaveCount(1);
       await shot(page, folder, `${account.name}-${fault.name}`);
 
       // Tried again while the fault lasts: the failure view stays, ready for another try.
@@ -139,6 +150,7 @@ test('a slow shop: each page waits behind its busy view, and the view goes with 
     });
     const opened = await account.open(page);
     await expect(opened.getByRole('progressbar')).toBeVisible();
+    await expect(pages(page).and(page.locator(':not([hidden])'))).toHaveCount(1);
     await shot(page, folder, `${account.name}-slow`);
     await expect(account.loaded(opened)).toBeVisible({ timeout: 15_000 });
     await expect(opened.getByRole('progressbar')).toHaveCount(0);
