@@ -224,3 +224,50 @@ test('web view: where the agreement cannot be had, the failure view takes the pl
   await expect(webView.getByTestId('load-failed-view')).toHaveCount(0);
   await expect(webView.locator('.webview-page__progress')).toHaveCount(0);
 });
+
+test('sign-in and sign-out that get no answer, or a server error, say so and change nothing', async ({
+  page,
+}) => {
+  await resetShop(page.request);
+  await openShell(page);
+  await shell(page).getByRole('tab', { name: '我的' }).tap();
+  await shell(page).getByRole('button', { name: '设置' }).tap();
+  const signin = routePage(page, 'passport#signin');
+  await signin.getByRole('textbox', { name: '请输入手机号 (新号码自动注册)' }).pressSequentially(demoShopper);
+  await signin.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(signin.getByRole('timer')).toBeVisible();
+  const code = (await (await page.request.get(`/__dev/captcha?mobile=${demoShopper}`)).json()).data.captcha;
+  await signin.getByRole('textbox', { name: '请输入验证码' }).pressSequentially(code);
+
+  for (const fault of faults.filter((entry) => entry.name !== 'portal')) {
+    await page.route('**/app/passport/sms', fault.answer);
+    await signin.getByRole('button', { name: '登录', exact: true }).tap();
+    await expect(
+      page.getByRole('status').filter({ hasText: '出了点小问题，请稍候重试~' }).first(),
+    ).toBeVisible();
+    await expect(page.getByText('登录成功')).toHaveCount(0);
+    await expect(signin.getByRole('button', { name: '登录', exact: true })).toBeEnabled();
+    await expect(signin.getByRole('textbox', { name: '请输入验证码' })).toHaveValue(code);
+    await page.unroute('**/app/passport/sms');
+  }
+  await signin.getByRole('button', { name: '登录', exact: true }).tap();
+  const setting = routePage(page, 'setting#index');
+  await expect(setting.getByRole('heading', { name: '设置' })).toBeVisible();
+
+  for (const fault of faults.filter((entry) => entry.name !== 'portal')) {
+    await page.route('**/app/passport/logout', fault.answer);
+    await setting.getByRole('button', { name: '退出登录' }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
+    await expect(
+      page.getByRole('status').filter({ hasText: '出了点小问题，请稍候重试~' }).first(),
+    ).toBeVisible();
+    await expect(pages(page)).toHaveCount(2);
+    await expect(setting.getByRole('button', { name: '退出登录' })).toBeEnabled();
+    await page.unroute('**/app/passport/logout');
+    // Still signed in: the shop still knows the session.
+    expect(
+      (await (await page.request.get('/app/user/0', { headers: { merchant_id: '1900603' } })).json()).status,
+    ).toBe(200);
+  }
+  await shot(page, folder, 'signout-no-answer');
+});

@@ -3,7 +3,6 @@ import { Fragment, useEffect, useState } from 'react';
 import { Hairline } from '../../../business_widgets/dividers';
 import { LoadFailedView } from '../../../business_widgets/load_failed_view';
 import { MenuRow } from '../../../business_widgets/menu_row';
-import { copyWithToast } from '../../../common/clipboard';
 import { RouteName, useNavigator, usePageRoute } from '../../../common/navigator_arguments';
 import { px } from '../../../utils/px';
 import { UserHeader } from './user_header';
@@ -60,7 +59,7 @@ export default observer(function UserCentre() {
           <button
             type="button"
             className="user-centre__copy"
-            onClick={() => void copyWithToast(viewModel.wechat)}
+            onClick={() => void viewModel.copyWechat()}
           >
             复制
           </button>

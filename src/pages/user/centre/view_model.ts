@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { UserAPI } from '../../../apis/user';
 import { getAPPConfig } from '../../../common/app_config';
+import { copyWithToast } from '../../../common/clipboard';
 import { Global } from '../../../common/global';
 import {
   IndexPageArgs,
@@ -120,6 +121,11 @@ export class UserCentreViewModel {
         this.readSession();
       }
     }
+  }
+
+  /** "复制": the account shown goes on the clipboard, and the shopper is told how that went. */
+  copyWechat(): Promise<void> {
+    return copyWithToast(this.wechat);
   }
 
   /** Opens a page that needs a session; without one, sign-in first and then straight there. */
