@@ -56,11 +56,7 @@ export default observer(function UserCentre() {
       trailing={
         <>
           <span className="user-centre__value">{viewModel.wechat}</span>
-          <button
-            type="button"
-            className="user-centre__copy"
-            onClick={() => void viewModel.copyWechat()}
-          >
+          <button type="button" className="user-centre__copy" onClick={() => void viewModel.copyWechat()}>
             复制
           </button>
         </>
