@@ -333,3 +333,89 @@ test('after pages visited inside the web view, the back arrow closes it at once 
   await expect(signinPage(page)).toHaveCount(0);
   await expect(pages(page)).toHaveCount(1);
 });
+
+test('我的 shows the sign-in state of the moment it is shown: back from a sign-in on the way to 返利信息, and back after the session ended', async ({
+  page,
+}) => {
+  await resetShop(page.request);
+  await openShell(page);
+  await shell(page).getByRole('tab', { name: '我的' }).tap();
+  const me = shell(page);
+  await expect(me.getByRole('button', { name: '立即登录/注册' })).toBeVisible();
+  await expect(me.getByText('我的业务员')).toHaveCount(0);
+
+  // Signed out, 返利信息 leads through sign-in straight to the records, over this tab shell.
+  await me.getByRole('button', { name: '返利信息' }).tap();
+  await signInThroughPage(page, demoShopper);
+  const records = routePage(page, 'user#rebateRecords');
+  await expect(records.getByRole('heading', { name: '返利明细' })).toBeVisible();
+  await expect(pages(page)).toHaveCount(2);
+  await records.getByRole('button', { name: '返回' }).tap();
+  await expect(records).toHaveCount(0);
+  await expect(me.getByText('138****0000')).toBeVisible();
+  await expect(me.getByRole('button', { name: '立即登录/注册' })).toHaveCount(0);
+  await expect(me.getByText('王经理13900001111')).toBeVisible();
+  // Once the records have slid away.
+  await expect(pages(page)).toHaveCount(1);
+  await shot(page, folder, 'me-back-signed-in');
+
+  // The session ends on the server while the records are open: their answer is a 410, which
+  // ends it in the app's cookie jar too. Back on 我的, the shopper is offered sign-in again.
+  await me.getByRole('button', { name: '返利信息' }).tap();
+  await expect(records.getByRole('heading', { name: '返利明细' })).toBeVisible();
+  await resetShop(page.request);
+  const ended = page.waitForResponse(
+    async (answer) => answer.url().includes('/app/user/rebate') && (await answer.json()).status === 410,
+  );
+  await records.getByRole('tab', { name: '收入' }).tap();
+  await ended;
+  await records.getByRole('button', { name: '返回' }).tap();
+  await expect(me.getByRole('button', { name: '立即登录/注册' })).toBeVisible();
+  await expect(me.getByText('我的业务员')).toHaveCount(0);
+  await expect(me.getByText('138****0000')).toHaveCount(0);
+  await expect(pages(page)).toHaveCount(1);
+  await shot(page, folder, 'me-back-signed-out');
+});
+
+test('the cart badge follows the shopper: gone at sign-out, and another shopper’s sign-in shows their own count', async ({
+  page,
+}) => {
+  await resetShop(page.request);
+  const badge = shell(page).getByTestId('cart-badge');
+  // The demo shopper has three lines in the cart.
+  await openShell(page);
+  await shell(page).getByRole('tab', { name: '我的' }).tap();
+  await shell(page).getByRole('button', { name: '立即登录/注册' }).tap();
+  await signInThroughPage(page, demoShopper);
+  await expect(badge).toHaveText('3');
+
+  await shell(page).getByRole('button', { name: '设置' }).tap();
+  const setting = routePage(page, 'setting#index');
+  await setting.getByRole('button', { name: '退出登录' }).tap();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
+  await expect(selectedTab(page)).toHaveText('首页');
+  await expect(badge).toHaveCount(0);
+  await shot(page, folder, 'badge-after-signout');
+
+  // Another shopper on the same phone: none of the demo shopper's count comes back.
+  const other = newShopperNumber();
+  await shell(page).getByRole('tab', { name: '我的' }).tap();
+  await shell(page).getByRole('button', { name: '立即登录/注册' }).tap();
+  await signInThroughPage(page, other);
+  await expect(shell(page).getByText(`${other.slice(0, 3)}****${other.slice(7)}`)).toBeVisible();
+  await expect(badge).toHaveCount(0);
+  await shot(page, folder, 'badge-other-shopper');
+
+  // They leave too, and the demo shopper signs in again: the sign-in reads the cart, so the
+  // badge shows their three lines without the cart tab being opened.
+  await shell(page).getByRole('button', { name: '设置' }).tap();
+  await setting.getByRole('button', { name: '退出登录' }).tap();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
+  await expect(selectedTab(page)).toHaveText('首页');
+  // A number may ask for one code a minute: the demo data back, codes included.
+  await resetShop(page.request);
+  await shell(page).getByRole('tab', { name: '我的' }).tap();
+  await shell(page).getByRole('button', { name: '立即登录/注册' }).tap();
+  await signInThroughPage(page, demoShopper);
+  await expect(badge).toHaveText('3');
+});

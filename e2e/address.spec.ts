@@ -3,6 +3,7 @@ import {
   apiGet,
   apiSend,
   demoShopper,
+  fillCart,
   newShopperNumber,
   openShell,
   pages,
@@ -497,4 +498,77 @@ test('opened from checkout, the list is for choosing: "选择收货地址", and 
     '李舍\u300013800000001',
   );
   await expect(pages(page)).toHaveCount(2);
+});
+
+test('the first address from checkout: 完善你的收货信息 → 新增收货地址 → 保存, and one tap brings checkout back with it', async ({
+  page,
+}) => {
+  // A new shopper with a line in the cart and no address yet.
+  await signInThroughApi(page);
+  await fillCart(page, 1);
+  await openShell(page);
+  await shell(page).getByRole('tab', { name: '购物车' }).tap();
+  const cart = page.getByTestId('cart-page');
+  await cart.getByRole('checkbox', { name: '全选' }).click();
+  await cart.getByRole('button', { name: '去结算' }).click();
+  const checkout = routePage(page, 'trade#checkout');
+  await checkout.getByRole('button', { name: /完善你的收货信息/ }).click();
+
+  const list = routePage(page, 'user#address');
+  await expect(list.getByRole('heading', { name: '选择收货地址' })).toBeVisible();
+  await expect(list.getByText('还没有收货地址～')).toBeVisible();
+  await list.getByRole('button', { name: '新增收货地址' }).click();
+  const editor = routePage(page, 'user#addressEdit');
+  await editor.getByPlaceholder('请填写姓名').fill('王舍');
+  await editor.getByPlaceholder('请填写手机号').fill('13700000000');
+  await editor.getByPlaceholder('如道路、小区、楼栋号、单元室等').fill('新华路8号');
+  await editor.getByRole('button', { name: '所在地区' }).click();
+  await page.locator('ion-modal.app-bottom-sheet').getByRole('button', { name: '确定' }).click();
+  await expect(editor.getByPlaceholder('请选择所在地区')).toHaveValue('北京市  北京市  东城区');
+  await editor.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(editor).toHaveCount(0);
+
+  // Back on the list, still choosing for checkout, with the new address.
+  await expect(list.getByRole('heading', { name: '选择收货地址' })).toBeVisible();
+  await expect(contact(list, '王舍')).toHaveText('王舍\u300013700000000');
+  await shot(page, folder, 'first-address-saved');
+  await contact(list, '王舍').click();
+  await expect(list).toHaveCount(0);
+  const chosen = routePage(page, 'trade#checkout');
+  await expect(chosen.locator('.trade-address__person')).toHaveText('王舍\u300013700000000');
+  await expect(chosen.getByText('完善你的收货信息')).toHaveCount(0);
+  await expect(pages(page)).toHaveCount(2);
+  await shot(page, folder, 'first-address-checkout');
+});
+
+test('a save or a delete that gets no answer changes nothing and loses nothing typed', async ({ page }) => {
+  await resetShop(page.request);
+  await signInFromMe(page, demoShopper);
+  const list = await openFromMe(page, '收货地址', 'user#address');
+  await expect(contact(list, '李舍')).toBeVisible();
+  const before = await serverAddresses(page);
+
+  await page.route('**/app/user/address**', (route) =>
+    route.request().method() === 'GET' ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await rowOf(list, '李舍').getByRole('button', { name: '编辑' }).click();
+  const editor = routePage(page, 'user#addressEdit');
+  await editor.getByPlaceholder('如道路、小区、楼栋号、单元室等').fill('新华路10号');
+  await editor.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByText('出了点小问题，请稍候重试~')).toBeVisible();
+  await expect(page.getByText('保存成功')).toHaveCount(0);
+  await expect(editor.getByPlaceholder('如道路、小区、楼栋号、单元室等')).toHaveValue('新华路10号');
+  await expect(editor.getByRole('button', { name: '保存', exact: true })).toBeEnabled();
+  await shot(page, folder, 'edit-no-answer');
+  await page.goBack();
+  await expect(editor).toHaveCount(0);
+
+  await openDeleteAction(page, rowOf(list, '李舍'));
+  await rowOf(list, '李舍').getByText('删除').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('出了点小问题，请稍候重试~').first()).toBeVisible();
+  await expect(page.getByText('删除成功')).toHaveCount(0);
+  await expect(rowOf(list, '李舍')).toBeVisible();
+  expect(await serverAddresses(page)).toEqual(before);
 });

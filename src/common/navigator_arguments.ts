@@ -2,7 +2,7 @@ import type { AddressModel } from '../models/user';
 import type { NavigatorController } from '../platform/navigator';
 
 // Pages navigate through these: they may not reach the platform's navigator directly.
-export { useCanGoBack, useNavigator, noPage, withName } from '../platform/navigator';
+export { useCanGoBack, useNavigator, usePageRoute, noPage, withName } from '../platform/navigator';
 
 /** The navigation context a page hands to whatever navigates on its behalf. */
 export type NavigationContext = NavigatorController;

@@ -1,15 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PassportAPI } from '../../apis/passport';
+import { runInAction } from 'mobx';
+import { readAPICart } from '../../api_models/cart';
 import { Cart } from '../../common/cart';
 import { Global } from '../../common/global';
 import type { Http } from '../../common/http';
 import { RouteName } from '../../common/navigator_arguments';
 import { Persistence } from '../../common/persistence';
+import { CartModel } from '../../models/cart';
 import { ResponseModel } from '../../models/response';
 import { UserModel } from '../../models/user';
 import { Navigator, NavigatorKey } from '../../platform/navigator';
 import { AppRoute } from '../../route';
+import { deferred } from '../../test/deferred';
+import { makeCartLine } from '../../test/fixtures/wire';
 import { MemoryCacheStorage } from '../../test/memory_cache_storage';
 import { MemoryPreferences } from '../../test/memory_preferences';
 
@@ -17,6 +22,13 @@ const answer = (status: number, message = '') => new ResponseModel<undefined>(me
 const toasts = () => vi.mocked(Global.showAppToast).mock.calls.map((call) => call[0]);
 const cacheSize = () => screen.getByTestId('cache-size').textContent;
 const settle = () => act(async () => {});
+
+/** A cart store holding a shopper's lines, as a signed-in shopper's is. */
+function cartWithOneLine(): CartModel {
+  const model = new CartModel(readAPICart({ normal: [makeCartLine()] }));
+  runInAction(() => (Global.cart.cartModel = model));
+  return model;
+}
 
 let storage: MemoryCacheStorage;
 
@@ -93,6 +105,21 @@ describe('the settings page', () => {
     expect(await storage.keys()).toEqual(['pictures', 'other']);
   });
 
+  it('a second 清除缓存 after the first has ended clears again', async () => {
+    await keep('pictures', 2048);
+    await renderSetting();
+    fireEvent.click(screen.getByRole('button', { name: /清除缓存/ }));
+    await settle();
+    expect(cacheSize()).toBe('0.00B');
+
+    await keep('pictures', 1536);
+    fireEvent.click(screen.getByRole('button', { name: /清除缓存/ }));
+    await settle();
+    expect(toasts()).toEqual(['清除中请稍候', '清除缓存成功', '清除中请稍候', '清除缓存成功']);
+    expect(cacheSize()).toBe('0.00B');
+    expect(await (await storage.open('pictures')).keys()).toHaveLength(0);
+  });
+
   it('without a temporary directory says "清除缓存失败" and shows no size', async () => {
     vi.stubGlobal('caches', undefined);
     await renderSetting();
@@ -125,15 +152,31 @@ describe('the settings page', () => {
       expect(screen.queryByRole('alertdialog')).toBeNull();
     });
 
-    it('confirmed, forgets the summary and opens the tab shell over the pages there were', async () => {
+    it('confirmed, forgets the summary and the cart and opens the tab shell over the pages there were', async () => {
       vi.spyOn(PassportAPI, 'signout').mockResolvedValue(answer(200));
+      cartWithOneLine();
       const key = await renderSetting();
       await tapSignout();
       fireEvent.click(dialogButton('确定'));
       await settle();
       expect(stack(key)).toEqual([RouteName.setting, RouteName.index]);
       expect(new Persistence().user).toEqual(new UserModel());
+      // The next shopper on this phone sees no count of this one's cart.
+      expect(Global.cart.cartModel).toBeUndefined();
       expect(await screen.findByRole('tablist')).toBeInTheDocument();
+    });
+
+    it('while the server is asked, 退出登录 waits, and a second confirm sends nothing', async () => {
+      const answered = deferred<ResponseModel<undefined>>();
+      const signout = vi.spyOn(PassportAPI, 'signout').mockReturnValue(answered.promise);
+      const key = await renderSetting();
+      await tapSignout();
+      fireEvent.click(dialogButton('确定'));
+      await settle();
+      expect(screen.getByRole('button', { name: '退出登录' })).toBeDisabled();
+      await act(async () => answered.resolve(answer(200)));
+      expect(signout).toHaveBeenCalledTimes(1);
+      expect(stack(key)).toEqual([RouteName.setting, RouteName.index]);
     });
 
     it.each([
@@ -145,10 +188,12 @@ describe('the settings page', () => {
       {
         name: 'without an answer',
         outcome: () => Promise.reject(new TypeError('Failed to fetch')),
-        shown: [],
+        // The generic failure text: silence would read as a sign-out that happened.
+        shown: [expect.any(TypeError)],
       },
-    ])('$name, stays signed in and shows $shown', async ({ outcome, shown }) => {
+    ])('$name, stays signed in, keeps the cart and says so', async ({ outcome, shown }) => {
       vi.spyOn(PassportAPI, 'signout').mockImplementation(outcome);
+      const lines = cartWithOneLine();
       const key = await renderSetting();
       await tapSignout();
       fireEvent.click(dialogButton('确定'));
@@ -156,6 +201,7 @@ describe('the settings page', () => {
       expect(toasts()).toEqual(shown);
       expect(stack(key)).toEqual([RouteName.setting]);
       expect(new Persistence().user.name).toBe('张三');
+      expect(Global.cart.cartModel).toBe(lines);
       expect(screen.getByRole('button', { name: '退出登录' })).toBeEnabled();
     });
   });

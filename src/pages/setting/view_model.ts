@@ -4,6 +4,7 @@ import { appCacheDirectory, type CacheDirectory, clearCache, measureCache } from
 import { Global } from '../../common/global';
 import { type NavigationContext, RouteName } from '../../common/navigator_arguments';
 import { Persistence } from '../../common/persistence';
+import { requireSuccess } from '../../models/response';
 import { logDebug, printDebug } from '../../utils/debug';
 import { cacheSizeText } from './cache_size_text';
 
@@ -71,28 +72,36 @@ export class SettingViewModel {
   }
 
   /**
-   * Asks the server to end the session, forgets the summary and opens a fresh tab shell over the
-   * pages below. A refusal shows its message; a request that got no answer shows nothing. The
-   * session cookie is the server's to end.
+   * Asks the server to end the session and, once it has confirmed, forgets the summary and the
+   * cart (the badge must not show this shopper's count to the next) and opens a fresh tab shell
+   * over the pages below. A refusal shows its message, a request that got no answer the generic
+   * failure: the shopper stays signed in either way, and must not take the silence for a
+   * sign-out. The session cookie is the server's to end.
    */
   async signout(navigator: NavigationContext): Promise<void> {
     if (this.signingOut) return;
     this.setBusy('signingOut', true);
     try {
-      const answer = await PassportAPI.signout();
-      if (answer.status !== 200) {
-        Global.showAppToast(answer.message);
-        return;
-      }
+      requireSuccess(await PassportAPI.signout());
+      forgetCart();
       // The session has ended whatever the store says: the shell opens all the same.
       await new Persistence()
         .setUser()
         .catch((error: unknown) => logDebug('clearing the summary failed', error));
       void navigator.push(RouteName.index);
-    } catch (error) {
-      logDebug('sign-out got no answer', error);
+    } catch (failure) {
+      Global.showAppToast(failure);
     } finally {
       this.setBusy('signingOut', false);
     }
+  }
+}
+
+/** The cart store may be missing only where start-up failed; there is nothing to forget then. */
+function forgetCart(): void {
+  try {
+    Global.cart.clear();
+  } catch (error) {
+    logDebug('no cart to forget', error);
   }
 }

@@ -1,10 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Layout } from '../../business_widgets/layout';
+import { LoadFailedView } from '../../business_widgets/load_failed_view';
 import { useBackInterceptor } from '../../common/back_action';
 import { useNavigator, WebPageViewArgs } from '../../common/navigator_arguments';
 import { FrameHistory } from './frame_history';
+import { readFrame } from './frame_outcome';
 import { WebPageViewModel } from './view_model';
 import './webview.css';
 
@@ -18,6 +20,10 @@ export default observer(function WebPageView({ args }: { args: WebPageViewArgs |
   const [frameHistory] = useState(() => new FrameHistory());
   const [closing, setClosing] = useState(false);
   const navigator = useNavigator();
+  useEffect(() => {
+    viewModel.start();
+    return () => viewModel.stop();
+  }, [viewModel]);
   // The back arrow and the phone's back button close the page, whatever pages were visited inside
   // it. (The browser's own back walks back inside it first, as a browser does.)
   const close = () => {
@@ -38,16 +44,24 @@ export default observer(function WebPageView({ args }: { args: WebPageViewArgs |
       onBack={close}
       body={
         <div className="webview-page">
-          <iframe
-            className="webview-page__frame"
-            style={closing ? { visibility: 'hidden' } : undefined}
-            src={viewModel.link}
-            title={viewModel.title}
-            onLoad={() => {
-              frameHistory.pageLoaded();
-              viewModel.pageFinished();
-            }}
-          />
+          {viewModel.failed ? (
+            // In place of the browser's error page: the shopper can try again where they are.
+            <div className="webview-page__failed">
+              <LoadFailedView onReload={() => viewModel.reload()} />
+            </div>
+          ) : (
+            <iframe
+              key={viewModel.attempt}
+              className="webview-page__frame"
+              style={closing ? { visibility: 'hidden' } : undefined}
+              src={viewModel.link}
+              title={viewModel.title}
+              onLoad={(event) => {
+                frameHistory.pageLoaded();
+                viewModel.pageFinished(readFrame(event.currentTarget));
+              }}
+            />
+          )}
           {viewModel.loading && (
             <div className="webview-page__progress" role="progressbar" aria-label="加载中" />
           )}

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { PassportAPI } from '../../../apis/passport';
 import { webSiteRoot } from '../../../common/config';
 import { Global } from '../../../common/global';
+import { WebPageProbe } from '../../../common/web_page_probe';
 import { RouteName, WebPageViewArgs } from '../../../common/navigator_arguments';
 import { ResponseModel } from '../../../models/response';
 import { Navigator, NavigatorKey } from '../../../platform/navigator';
@@ -131,6 +132,8 @@ describe('the sign-in page', () => {
   });
 
   it('the agreement line opens the shop web site root in the web view, titled "用户协议"', async () => {
+    // The web view asks for the site beside its frame; no test reaches the network.
+    vi.spyOn(WebPageProbe, 'fails').mockResolvedValue(false);
     const key = await renderSignin();
     expect(screen.getByText(/注册登录即默认同意/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '《用户协议和隐私政策》' }));

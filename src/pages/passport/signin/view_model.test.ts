@@ -1,7 +1,9 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PassportAPI } from '../../../apis/passport';
+import { Cart } from '../../../common/cart';
 import { Global } from '../../../common/global';
+import type { Http } from '../../../common/http';
 import type { NavigationContext } from '../../../common/navigator_arguments';
 import { ResponseModel } from '../../../models/response';
 import { captchaError, formInvalidText, phoneNumberError, SigninViewModel, signedInText } from './view_model';
@@ -130,11 +132,31 @@ describe('the captcha request', () => {
 
 describe('signing in', () => {
   let viewModel: SigninViewModel;
+  /** Whether the jar holds a session: the answer to a sign-in sets it. */
+  let session: boolean;
+  let cartRead: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     vi.spyOn(Global, 'showAppToast').mockImplementation(() => ({ id: 0, dismiss: () => {} }));
     vi.spyOn(Global, 'signinGo').mockImplementation(() => {});
+    session = false;
+    vi.spyOn(Global, 'http', 'get').mockReturnValue({
+      get isAppSessionExist() {
+        return session;
+      },
+    } as unknown as Http);
+    Cart.resetForTests();
+    Global.cart = new Cart();
+    cartRead = vi.spyOn(Global.cart, 'query').mockResolvedValue();
     viewModel = new SigninViewModel();
   });
+
+  /** A sign-in answer of `status`, which sets the session cookie when the shop says yes. */
+  const signinAnswer =
+    (status: number, message = '') =>
+    async () => {
+      if (status === 200) session = true;
+      return answer(status, message);
+    };
   afterEach(() => vi.restoreAllMocks());
 
   const fill = (phoneNumber: string, captcha: string) => {
@@ -154,7 +176,7 @@ describe('signing in', () => {
   });
 
   it('leaves out an invitation code never typed, and sends one typed and erased as ""', async () => {
-    const signin = vi.spyOn(PassportAPI, 'signinByCaptcha').mockResolvedValue(answer(200));
+    const signin = vi.spyOn(PassportAPI, 'signinByCaptcha').mockImplementation(signinAnswer(200));
     fill('13800000000', '123456');
     await viewModel.submit(navigator);
     viewModel.code = 'LS1001';
@@ -166,16 +188,42 @@ describe('signing in', () => {
     ]);
   });
 
-  it('says "登录成功" and goes where the shopper was headed', async () => {
-    vi.spyOn(PassportAPI, 'signinByCaptcha').mockResolvedValue(answer(200));
+  it('says "登录成功", reads the shopper’s cart and goes where the shopper was headed', async () => {
+    vi.spyOn(PassportAPI, 'signinByCaptcha').mockImplementation(signinAnswer(200));
     fill('13800000000', '123456');
     await viewModel.submit(navigator);
     expect(Global.showAppToast).toHaveBeenCalledWith(signedInText);
+    expect(cartRead).toHaveBeenCalledTimes(1);
     expect(Global.signinGo).toHaveBeenCalledWith(navigator);
   });
 
+  it('a cart that cannot be read does not hold the shopper back', async () => {
+    vi.spyOn(PassportAPI, 'signinByCaptcha').mockImplementation(signinAnswer(200));
+    cartRead.mockRejectedValue(new TypeError('Failed to fetch'));
+    fill('13800000000', '123456');
+    await viewModel.submit(navigator);
+    expect(vi.mocked(Global.showAppToast).mock.calls).toEqual([[signedInText]]);
+    expect(Global.signinGo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'a yes that left no session in the jar', outcome: () => Promise.resolve(answer(200)) },
+    { name: 'no answer', outcome: () => Promise.reject(new TypeError('Failed to fetch')) },
+  ])('after $name: no "登录成功", the generic failure, and the form as it was', async ({ outcome }) => {
+    vi.spyOn(PassportAPI, 'signinByCaptcha').mockImplementation(outcome);
+    fill('13800000000', '123456');
+    await viewModel.submit(navigator);
+    const shown = vi.mocked(Global.showAppToast).mock.calls.map((call) => call[0]);
+    expect(shown).toHaveLength(1);
+    expect(typeof shown[0]).not.toBe('string');
+    expect(Global.signinGo).not.toHaveBeenCalled();
+    expect(cartRead).not.toHaveBeenCalled();
+    expect(viewModel.signinLoading).toBe(false);
+    expect([viewModel.phoneNumber, viewModel.captcha]).toEqual(['13800000000', '123456']);
+  });
+
   it('a refusal shows its message, stays on the form and can be tried again', async () => {
-    vi.spyOn(PassportAPI, 'signinByCaptcha').mockResolvedValue(answer(400, '验证码错误'));
+    vi.spyOn(PassportAPI, 'signinByCaptcha').mockImplementation(signinAnswer(400, '验证码错误'));
     fill('13800000000', '000000');
     await viewModel.submit(navigator);
     expect(Global.showAppToast).toHaveBeenCalledWith('验证码错误');
@@ -193,6 +241,7 @@ describe('signing in', () => {
     const first = viewModel.submit(navigator);
     expect(viewModel.signinLoading).toBe(true);
     await viewModel.submit(navigator);
+    session = true;
     settle(answer(200));
     await first;
     expect(signin).toHaveBeenCalledTimes(1);

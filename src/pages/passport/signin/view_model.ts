@@ -3,6 +3,7 @@ import { PassportAPI } from '../../../apis/passport';
 import { Global } from '../../../common/global';
 import type { NavigationContext } from '../../../common/navigator_arguments';
 import { requireSuccess } from '../../../models/response';
+import { logDebug } from '../../../utils/debug';
 import { Validator } from '../../../utils/validator';
 
 export const phoneNumberMessage = '手机号有误';
@@ -105,11 +106,16 @@ export class SigninViewModel {
     requireSuccess(await PassportAPI.fetchCaptcha(this.phone ?? ''));
   }
 
-  /** The answer sets the session cookie; a number the shop does not know is registered by it. */
+  /**
+   * The answer sets the session cookie; a number the shop does not know is registered by it. An
+   * answer that says yes without leaving a session in the jar (a proxy that dropped the cookie)
+   * has signed nobody in, and fails.
+   */
   async signin(): Promise<void> {
     requireSuccess(
       await PassportAPI.signinByCaptcha(this.phone ?? '', this.typedCaptcha ?? '', this.invitationCode),
     );
+    if (!Global.http.isAppSessionExist) throw new Error('the sign-in answer left no session');
   }
 
   /** The captcha button's request: true when a captcha was sent, false (and the reason shown) otherwise. */
@@ -137,11 +143,25 @@ export class SigninViewModel {
     try {
       await this.signin();
       Global.showAppToast(signedInText);
+      readCartAgain();
       Global.signinGo(navigator);
     } catch (error) {
       Global.showAppToast(error);
     } finally {
       this.signinLoading = false;
     }
+  }
+}
+
+/**
+ * The cart store holds no lines of a signed-out shopper; the one now signed in gets theirs (and the
+ * tab bar's badge its count) without waiting for the cart tab. Not waited for: the way on does
+ * not depend on it, and a failure leaves the count to the next read.
+ */
+function readCartAgain(): void {
+  try {
+    Global.cart.query().catch((error: unknown) => logDebug('the cart after sign-in failed to load', error));
+  } catch (error) {
+    logDebug('no cart to read after sign-in', error);
   }
 }

@@ -12,6 +12,7 @@ import {
 import { AddressModel } from '../../../models/user';
 import { makeAddress } from '../../../test/fixtures/wire';
 import { ok, refused } from '../../../test/fixtures/responses';
+import { deferred } from '../../../test/deferred';
 import { pageOf } from '../../../test/nav_page';
 import { renderInNavigator } from '../../../test/navigator';
 import { Address } from '.';
@@ -99,11 +100,61 @@ describe('the address list', () => {
     expect(added).toEqual(new AddressModel());
   });
 
-  it('a failed fetch is toasted and leaves the empty view', async () => {
+  it.each([
+    {
+      name: 'a refusal',
+      fails: () => query.mockResolvedValueOnce(refused('服务繁忙', [])),
+      shown: '服务繁忙',
+    },
+    {
+      name: 'a request that got no answer',
+      fails: () => query.mockRejectedValueOnce(new TypeError('Failed to fetch')),
+      shown: expect.any(TypeError),
+    },
+  ])(
+    '$name on the first load shows the failure view, not the empty one, and 重新加载 brings the list',
+    async ({ fails, shown }) => {
+      fails();
+      const answer = deferred<ReturnType<typeof ok<AddressModel[]>>>();
+      query.mockReturnValueOnce(answer.promise);
+      await openAddressPage();
+      const failed = await screen.findByTestId('load-failed-view');
+      expect(failed).toHaveTextContent('网络不给力，请稍后重试');
+      expect(screen.queryByText('还没有收货地址～')).toBeNull();
+      expect(toast).toHaveBeenCalledWith(shown);
+
+      fireEvent.click(within(failed).getByRole('button', { name: '重新加载' }));
+      // The button waits with the request, so a second tap sends nothing.
+      expect(within(failed).getByRole('button', { name: '加载中...' })).toBeDisabled();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await act(async () => answer.resolve(ok(twoAddresses())));
+      expect(await findRow('李四', '13900000000')).toBeInTheDocument();
+      expect(screen.queryByTestId('load-failed-view')).toBeNull();
+      expect(query).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('a reload that fails again keeps the failure view, ready for another try', async () => {
     query.mockResolvedValue(refused('服务繁忙', []));
     await openAddressPage();
-    expect(await screen.findByText('还没有收货地址～')).toBeInTheDocument();
-    expect(toast).toHaveBeenCalledWith('服务繁忙');
+    fireEvent.click(
+      within(await screen.findByTestId('load-failed-view')).getByRole('button', { name: '重新加载' }),
+    );
+    await waitFor(() => expect(query).toHaveBeenCalledTimes(2));
+    const button = await screen.findByRole('button', { name: '重新加载' });
+    expect(button).toBeEnabled();
+    expect(toast).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the busy view until the first answer, and an empty list loaded is the empty view', async () => {
+    const answer = deferred<ReturnType<typeof ok<AddressModel[]>>>();
+    query.mockReturnValue(answer.promise);
+    await openAddressPage();
+    expect(within(pageOf(RouteName.address)).getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => answer.resolve(ok([])));
+    expect(screen.getByText('还没有收货地址～')).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 
@@ -134,6 +185,27 @@ describe('deleting an address', () => {
     expect(remove).toHaveBeenCalledWith(12);
     expect(toast).toHaveBeenCalledWith('删除成功');
     expect(row('张三')).toBeInTheDocument();
+  });
+
+  it('a second confirm while the delete is under way sends no second delete', async () => {
+    const answer = deferred<ReturnType<typeof ok<undefined>>>();
+    remove.mockReturnValue(answer.promise);
+    await openAddressPage();
+    fireEvent.click(within(await openDelete('李四')).getByRole('button', { name: '确定' }));
+    fireEvent.click(within(await openDelete('李四')).getByRole('button', { name: '确定' }));
+    await act(async () => answer.resolve(ok(undefined)));
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(queryRow('李四')).toBeNull();
+    expect(toast.mock.calls).toEqual([['删除成功']]);
+  });
+
+  it('a delete that got no answer keeps the row and says so', async () => {
+    remove.mockRejectedValue(new TypeError('Failed to fetch'));
+    await openAddressPage();
+    fireEvent.click(within(await openDelete('张三')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.any(TypeError)));
+    expect(row('张三')).toBeInTheDocument();
+    expect(toast).not.toHaveBeenCalledWith('删除成功');
   });
 
   it('a refused delete keeps the row and shows the server’s message', async () => {

@@ -4,8 +4,8 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { DefaultDataView } from '../../../business_widgets/default_data_view';
 import { Hairline } from '../../../business_widgets/dividers';
 import { Layout } from '../../../business_widgets/layout';
+import { LoadFailedView } from '../../../business_widgets/load_failed_view';
 import { SwipeDeleteList, SwipeDeleteRow } from '../../../business_widgets/swipe_delete_list';
-import { Global } from '../../../common/global';
 import {
   RouteName,
   type UserAddressArgs,
@@ -18,6 +18,7 @@ import { px, sp } from '../../../utils/px';
 import { ConfirmDialogText, confirmDialogColors, showConfirmDialog } from '../../../widgets/confirm_dialog';
 import { Loading } from '../../../widgets/loading';
 import { TextBtn } from '../../../widgets/text_btn';
+import { addressSaved } from '../address_edit/view_model';
 import { AddressRow } from './address_row';
 import { AddressViewModel } from './view_model';
 import './address.css';
@@ -33,11 +34,18 @@ export const Address = observer(function Address({ args }: AddressProps) {
   const listRef = useRef<HTMLIonListElement>(null);
 
   useEffect(() => {
-    viewModel.load().catch((error: unknown) => Global.showAppToast(error));
+    void viewModel.load();
   }, [viewModel]);
 
-  const edit = (address: AddressModel) =>
-    void navigator.push(RouteName.addressEdit, new UserAddressEditArgs({ addressModel: address }));
+  // After a save the editor closes itself and this list, still in the mode it was opened with (so
+  // a list opened by checkout still hands the new address over in one tap), loads afresh.
+  const openEditor = async (address: AddressModel) => {
+    const result = await navigator.push(
+      RouteName.addressEdit,
+      new UserAddressEditArgs({ addressModel: address }),
+    );
+    if (result === addressSaved) await viewModel.loadAfresh();
+  };
 
   const choose = (address: AddressModel) => {
     if (!viewModel.isSelectionMode) return;
@@ -52,16 +60,14 @@ export const Address = observer(function Address({ args }: AddressProps) {
       content: <ConfirmDialogText>确定删除吗？</ConfirmDialogText>,
       confirmText: '确定',
       ...confirmDialogColors,
-      onConfirm: () => {
-        viewModel
-          .remove(address)
-          .then(() => Global.showAppToast('删除成功'))
-          .catch((error: unknown) => Global.showAppToast(error));
-      },
+      onConfirm: () => void viewModel.remove(address),
     });
 
   const list = () => {
-    if (viewModel.loading) return <Loading />;
+    if (viewModel.failed) {
+      return <LoadFailedView reloading={viewModel.loading} onReload={() => void viewModel.load()} />;
+    }
+    if (!viewModel.loaded) return <Loading />;
     if (viewModel.list.length === 0) {
       return <DefaultDataView assetImagePath="assets/images/icon300/location.png" text="还没有收货地址～" />;
     }
@@ -71,7 +77,11 @@ export const Address = observer(function Address({ args }: AddressProps) {
           <Fragment key={address.id ?? `at-${index}`}>
             {index > 0 && <Hairline left={px(30)} right={px(30)} />}
             <SwipeDeleteRow onDelete={() => askToDelete(address)}>
-              <AddressRow address={address} onPress={() => choose(address)} onEdit={() => edit(address)} />
+              <AddressRow
+                address={address}
+                onPress={() => choose(address)}
+                onEdit={() => void openEditor(address)}
+              />
             </SwipeDeleteRow>
           </Fragment>
         ))}
@@ -97,12 +107,7 @@ export const Address = observer(function Address({ args }: AddressProps) {
             text="新增收货地址"
             bgColor={_Colors.primary}
             fontSize={sp(30)}
-            onPressed={() =>
-              void navigator.push(
-                RouteName.addressEdit,
-                new UserAddressEditArgs({ addressModel: new AddressModel() }),
-              )
-            }
+            onPressed={() => void openEditor(new AddressModel())}
           />
         </div>
       }

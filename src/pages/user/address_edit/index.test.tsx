@@ -12,10 +12,12 @@ import { goBack } from '../../../platform/navigator/system_back';
 import { smallRegionTree } from '../../../test/fixtures/region_tree';
 import { makeAddress } from '../../../test/fixtures/wire';
 import { ok, refused } from '../../../test/fixtures/responses';
+import { deferred } from '../../../test/deferred';
 import { pageOf } from '../../../test/nav_page';
 import { renderInNavigator } from '../../../test/navigator';
 import { Address } from '../address';
 import { AddressEdit } from '.';
+import { AddressEditViewModel } from './view_model';
 
 const savedAddress = (overrides: Record<string, unknown> = {}) =>
   new AddressModel(
@@ -223,12 +225,13 @@ describe('editing an address', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
-  it('saving says so, stays busy for a moment, then replaces the list by a fresh one in plain mode', async () => {
+  it('saving says so, stays busy for a moment, then closes over the list, which loads afresh in the mode it was opened with', async () => {
     const navigator = openNavigator();
     act(() => void navigator.push(RouteName.address, new UserAddressArgs({ from: RouteName.checkout })));
     fireEvent.click(await screen.findByRole('button', { name: '编辑' }));
-    const oldList = navigator.snapshot()[1];
+    const list = navigator.snapshot()[1];
     type('请填写姓名', '张三丰');
+    queryAddresses.mockResolvedValue(ok([savedAddress({ name: '张三丰' })]));
 
     vi.useFakeTimers();
     fireEvent.click(saveButton());
@@ -241,9 +244,63 @@ describe('editing an address', () => {
 
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(stackNames(navigator)).toEqual([RouteName.index, RouteName.address]);
-    expect(navigator.top).not.toBe(oldList);
-    expect(navigator.top.args).toBeUndefined();
+    expect(navigator.top).toBe(list);
+    expect(queryAddresses).toHaveBeenCalledTimes(2);
+    const page = within(pageOf(RouteName.address));
+    expect(page.getByRole('heading', { name: '选择收货地址' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(pageOf(RouteName.address).querySelector('.address-row__contact')?.textContent).toBe(
+      '张三丰\u300013800000000',
+    );
     expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list that cannot be loaded after the save shows the failure view, not the list from before', async () => {
+    const navigator = openNavigator();
+    act(() => void navigator.push(RouteName.address));
+    fireEvent.click(await screen.findByRole('button', { name: '编辑' }));
+    queryAddresses.mockRejectedValue(new TypeError('Failed to fetch'));
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(stackNames(navigator)).toEqual([RouteName.index, RouteName.address]));
+    expect(await screen.findByTestId('load-failed-view')).toBeInTheDocument();
+    expect(pageOf(RouteName.address).querySelector('.address-row')).toBeNull();
+  });
+
+  it('the way back waits for the save’s answer, which decides whether the list loads again', async () => {
+    const answer = deferred<ReturnType<typeof ok<undefined>>>();
+    save.mockReturnValue(answer.promise);
+    const navigator = openEditor(savedAddress());
+    fireEvent.click(saveButton());
+    act(() => void goBack(navigator));
+    fireEvent.click(editor().getByRole('button', { name: '返回' }));
+    expect(stackNames(navigator)).toEqual([RouteName.index, RouteName.address, RouteName.addressEdit]);
+    await act(async () => answer.resolve(refused('服务繁忙', undefined)));
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
+    fireEvent.click(editor().getByRole('button', { name: '返回' }));
+    expect(stackNames(navigator)).toEqual([RouteName.index, RouteName.address]);
+    expect(queryAddresses).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'a refusal', answer: () => Promise.resolve(refused('服务繁忙', undefined)), shown: '服务繁忙' },
+    {
+      name: 'a request that got no answer',
+      answer: () => Promise.reject(new TypeError('Failed to fetch')),
+      shown: expect.any(TypeError),
+    },
+  ])('after $name the form is as it was and can be sent again', async ({ answer, shown }) => {
+    save.mockImplementationOnce(answer);
+    const navigator = openEditor(savedAddress());
+    type('如道路、小区、楼栋号、单元室等', '中山路2号');
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(shown));
+    expect(toast).not.toHaveBeenCalledWith('保存成功');
+    expect(field('如道路、小区、楼栋号、单元室等').value).toBe('中山路2号');
+    expect(field('请填写姓名').value).toBe('张三');
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(stackNames(navigator)).toEqual([RouteName.index, RouteName.address]));
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(save).toHaveBeenLastCalledWith(expect.objectContaining({ id: 12, address: '中山路2号' }));
   });
 
   it('a refused save shows the server’s message and keeps what was typed', async () => {
@@ -256,5 +313,23 @@ describe('editing an address', () => {
     expect(saveButton()).toBeEnabled();
     expect(field('请填写姓名').value).toBe('张三丰');
     expect(stackNames(navigator)).toEqual([RouteName.index, RouteName.address, RouteName.addressEdit]);
+  });
+});
+
+describe('the save', () => {
+  it('a second 保存 while the first is under way sends nothing', async () => {
+    const answer = deferred<ReturnType<typeof ok<undefined>>>();
+    save.mockReturnValue(answer.promise);
+    const viewModel = new AddressEditViewModel(savedAddress());
+    const closed = vi.fn(async () => {});
+    // Two taps before the page has redrawn its button as disabled.
+    const first = viewModel.save(closed);
+    const second = viewModel.save(closed);
+    answer.resolve(ok(undefined));
+    await Promise.all([first, second]);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls).toEqual([['保存成功']]);
+    expect(viewModel.commitLoading).toBe(false);
   });
 });

@@ -4,14 +4,14 @@ import { useEffect, useState } from 'react';
 import { Hairline } from '../../../business_widgets/dividers';
 import { Layout } from '../../../business_widgets/layout';
 import { RegionPicker } from '../../../business_widgets/region_picker';
-import { Global } from '../../../common/global';
-import { RouteName, type UserAddressEditArgs, useNavigator } from '../../../common/navigator_arguments';
+import { useBackInterceptor } from '../../../common/back_action';
+import { type UserAddressEditArgs, useNavigator } from '../../../common/navigator_arguments';
 import { useLaterTimer } from '../../../common/refresh_shared';
 import { _Colors } from '../../../utils/colors';
 import { px, sp } from '../../../utils/px';
 import { TextBtn } from '../../../widgets/text_btn';
 import { AddressField } from './address_field';
-import { AddressEditViewModel, regionUnavailableText } from './view_model';
+import { addressSaved, AddressEditViewModel } from './view_model';
 import './address_edit.css';
 
 /** After "保存成功" the shopper reads the toast this long before the list comes back. */
@@ -30,38 +30,32 @@ export const AddressEdit = observer(function AddressEdit({ args }: AddressEditPr
   const { data, errors } = viewModel;
 
   useEffect(() => {
-    viewModel.loadRegion().catch((error: unknown) => Global.showAppToast(error));
+    void viewModel.loadRegion();
   }, [viewModel]);
 
   const openPicker = () => {
-    if (!viewModel.hasRegions) {
-      Global.showAppToast(regionUnavailableText);
-      return;
-    }
-    setPickerOpen(true);
+    if (viewModel.mayPickRegion()) setPickerOpen(true);
   };
 
-  const save = () => {
-    if (!viewModel.isValid) {
-      Global.showAppToast('表单填写有误，请仔细检查');
-      return;
-    }
-    viewModel
-      .save(async () => {
-        Global.showAppToast('保存成功');
-        await new Promise<void>((resolve) => later(resolve, closeAfterSaveMs));
-        // The list beneath is replaced by a fresh one, in plain mode whoever opened it.
-        navigator.pop();
-        void navigator.pushReplacement(RouteName.address);
-      })
-      .catch((error: unknown) => Global.showAppToast(error));
+  // While a save is under way the page stays: its answer decides whether the list beneath loads
+  // again, and a page left before it would leave that list without the address just saved.
+  useBackInterceptor(viewModel.commitLoading, () => {});
+  const close = () => {
+    if (!viewModel.commitLoading) navigator.pop();
   };
+
+  const save = () =>
+    void viewModel.save(async () => {
+      await new Promise<void>((resolve) => later(resolve, closeAfterSaveMs));
+      navigator.pop(addressSaved);
+    });
 
   return (
     <Layout
       title={viewModel.title}
       bgColor="#F6F6F6"
       titleBarColor="#FFFFFF"
+      onBack={close}
       body={
         <div className="address-edit">
           <form className="address-edit__form" onSubmit={(event) => event.preventDefault()} noValidate>

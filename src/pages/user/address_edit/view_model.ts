@@ -2,11 +2,18 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { CommonAPI } from '../../../apis/common';
 import { UserAPI } from '../../../apis/user';
 import type { RegionChoice } from '../../../business_widgets/region_picker_selection';
+import { Global } from '../../../common/global';
 import { RegionModel } from '../../../models/region';
+import { requireSuccess } from '../../../models/response';
 import { AddressModel } from '../../../models/user';
 import { addressFormErrors, copyAddress, regionText } from './address_form';
 
 export const regionUnavailableText = '获取地区数据失败';
+export const formInvalidText = '表单填写有误，请仔细检查';
+export const savedText = '保存成功';
+
+/** What the editor closes with after a save: the list beneath then loads afresh. */
+export const addressSaved = 'saved';
 
 /** Every field of the form redraws the views that show it. */
 function observableAddress(address: AddressModel): AddressModel {
@@ -105,22 +112,35 @@ export class AddressEditViewModel {
     this.data.districtName = choice.districtName;
   }
 
-  /** Throws the server's message; the tree stays empty then. */
+  /** A failure is shown; the tree stays empty then, and the region field says so when tapped. */
   async loadRegion(): Promise<void> {
-    const result = await CommonAPI.queryRegion();
-    if (result.status !== 200) throw result.message;
-    runInAction(() => {
-      this.region = result.data;
-    });
+    try {
+      const { data } = requireSuccess(await CommonAPI.queryRegion());
+      runInAction(() => {
+        this.region = data;
+      });
+    } catch (failure) {
+      Global.showAppToast(failure);
+    }
+  }
+
+  /** Whether the region picker may open: without a region tree it has nothing to offer, and says so. */
+  mayPickRegion(): boolean {
+    if (!this.hasRegions) Global.showAppToast(regionUnavailableText);
+    return this.hasRegions;
   }
 
   /**
-   * Sends the address and, once the server took it, runs `afterSave` (the page's way out) while
-   * still busy, so the button cannot send it twice. Throws the server's message; the form keeps
-   * what was typed.
+   * "保存": checks the form, sends the address and, once the server took it, says so and runs
+   * `afterSave` (the page's way out) while still busy, so the button cannot send it twice. A
+   * refusal or a failed request is shown; the form keeps what was typed.
    */
   async save(afterSave: () => Promise<void>): Promise<void> {
     if (this.commitLoading) return;
+    if (!this.isValid) {
+      Global.showAppToast(formInvalidText);
+      return;
+    }
     runInAction(() => {
       this.commitLoading = true;
     });
@@ -139,8 +159,11 @@ export class AddressEditViewModel {
         districtName: data.districtName,
         isDefault: data.isDefault,
       });
-      if (result.status !== 200) throw result.message;
+      requireSuccess(result);
+      Global.showAppToast(savedText);
       await afterSave();
+    } catch (failure) {
+      Global.showAppToast(failure);
     } finally {
       runInAction(() => {
         this.commitLoading = false;

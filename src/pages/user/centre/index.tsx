@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState } from 'react';
 import { Hairline } from '../../../business_widgets/dividers';
+import { LoadFailedView } from '../../../business_widgets/load_failed_view';
 import { MenuRow } from '../../../business_widgets/menu_row';
-import { copyWithToast } from '../../../common/clipboard';
-import { Global } from '../../../common/global';
-import { RouteName, useNavigator } from '../../../common/navigator_arguments';
+import { RouteName, useNavigator, usePageRoute } from '../../../common/navigator_arguments';
 import { px } from '../../../utils/px';
 import { UserHeader } from './user_header';
 import { UserCentreViewModel } from './view_model';
@@ -24,10 +23,12 @@ const entries = [
 export default observer(function UserCentre() {
   const [viewModel] = useState(() => new UserCentreViewModel());
   const navigator = useNavigator();
+  // The tab shell's page is on top again when the pages opened from here close: that is a showing
+  // of this page as much as the tab coming into view, and the session may have changed meanwhile.
+  const shown = usePageRoute()?.isCurrent ?? true;
   useEffect(() => {
-    // A failed load leaves the persisted summary on screen.
-    viewModel.load().catch((error: unknown) => Global.showAppToast(error));
-  }, [viewModel]);
+    if (shown) void viewModel.show();
+  }, [viewModel, shown]);
 
   const rows = [
     ...entries.map((entry) => (
@@ -55,11 +56,7 @@ export default observer(function UserCentre() {
       trailing={
         <>
           <span className="user-centre__value">{viewModel.wechat}</span>
-          <button
-            type="button"
-            className="user-centre__copy"
-            onClick={() => void copyWithToast(viewModel.wechat)}
-          >
+          <button type="button" className="user-centre__copy" onClick={() => void viewModel.copyWechat()}>
             复制
           </button>
         </>
@@ -70,6 +67,16 @@ export default observer(function UserCentre() {
   return (
     <div className="user-centre">
       <UserHeader viewModel={viewModel} />
+      {viewModel.failed && (
+        // The summary stays in the header and the menu stays usable; what could not be had says so here.
+        <div className="user-centre__failed">
+          <LoadFailedView
+            padding={{ top: px(20), bottom: px(10) }}
+            reloading={viewModel.loading}
+            onReload={() => void viewModel.load()}
+          />
+        </div>
+      )}
       <section className="user-centre__menu">
         {rows.map((row, at) => (
           <Fragment key={row.key}>

@@ -191,4 +191,119 @@ describe('the user centre', () => {
       expect(Global.showAppToast).toHaveBeenLastCalledWith('复制成功', { duration: 800 });
     });
   });
+
+  describe('shown again', () => {
+    const signedInAnswer = () => new ResponseModel('', 200, demoUser());
+
+    it('after a sign-in on a page above it shows the shopper and the salesperson', async () => {
+      const key = await renderUserCentre();
+      await settle();
+      expect(within(header()).getByRole('button', { name: '立即登录/注册' })).toBeInTheDocument();
+      act(() => void key.navigator.push(RouteName.signin));
+      // Signed in up there: the cookie jar has the session, and nothing told this page.
+      session = true;
+      vi.mocked(UserAPI.queryUser).mockResolvedValue(signedInAnswer());
+      act(() => void key.navigator.pop());
+      await settle();
+      expect(within(header()).getByText('张三')).toBeInTheDocument();
+      expect(within(header()).getByText('138****0000')).toBeInTheDocument();
+      expect(screen.getByText('我的业务员')).toBeInTheDocument();
+      expect(screen.getByText('王经理13900000001')).toBeInTheDocument();
+    });
+
+    it('after the session ended on a page above it offers sign-in again', async () => {
+      session = true;
+      vi.mocked(UserAPI.queryUser).mockResolvedValue(signedInAnswer());
+      const key = await renderUserCentre();
+      await settle();
+      expect(screen.getByText('我的业务员')).toBeInTheDocument();
+      act(() => void key.navigator.push(RouteName.signin));
+      // A 410 up there: the server ended the cookie with its answer.
+      session = false;
+      vi.mocked(UserAPI.queryUser).mockResolvedValue(new ResponseModel('请先登录', 410, UserModel.fromAPI()));
+      act(() => void key.navigator.pop());
+      // The state of the moment at once, before the load has answered.
+      expect(within(header()).getByRole('button', { name: '立即登录/注册' })).toBeInTheDocument();
+      expect(screen.queryByText('我的业务员')).toBeNull();
+      await settle();
+      expect(Global.showAppToast).not.toHaveBeenCalled();
+    });
+
+    it('an answer that ends the session is shown as it arrives', async () => {
+      session = true;
+      let answer!: (user: ResponseModel<UserModel>) => void;
+      vi.mocked(UserAPI.queryUser).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      await renderUserCentre();
+      expect(screen.getByText('我的业务员')).toBeInTheDocument();
+      session = false;
+      await act(async () => answer(new ResponseModel('请先登录', 410, UserModel.fromAPI())));
+      expect(within(header()).getByRole('button', { name: '立即登录/注册' })).toBeInTheDocument();
+      expect(screen.queryByText('我的业务员')).toBeNull();
+    });
+  });
+
+  describe('a load that fails', () => {
+    beforeEach(() => {
+      session = true;
+    });
+
+    it.each([
+      {
+        name: 'the shopper refused',
+        fail: () =>
+          vi
+            .mocked(UserAPI.queryUser)
+            .mockResolvedValueOnce(new ResponseModel('服务繁忙', 500, UserModel.fromAPI())),
+        shown: '服务繁忙',
+        headerName: '李四',
+      },
+      {
+        name: 'no answer for the shopper',
+        fail: () => vi.mocked(UserAPI.queryUser).mockRejectedValueOnce(new TypeError('Failed to fetch')),
+        shown: expect.any(TypeError),
+        headerName: '李四',
+      },
+      {
+        name: 'no configuration',
+        fail: () => vi.mocked(CommonAPI.queryConfig).mockRejectedValueOnce(new TypeError('Failed to fetch')),
+        shown: expect.any(TypeError),
+        // The shopper did arrive: the header shows the answer, only the account is missing.
+        headerName: '张三',
+      },
+    ])(
+      'first ($name): the failure view under the summary, one toast, the menu still there; 重新加载 loads it',
+      async ({ fail, shown, headerName }) => {
+        await new Persistence().setUser({ name: '李四', phoneNumber: '13712345678' });
+        vi.mocked(UserAPI.queryUser).mockResolvedValue(new ResponseModel('', 200, demoUser()));
+        fail();
+        await renderUserCentre();
+        await settle();
+        const failed = screen.getByTestId('load-failed-view');
+        expect(vi.mocked(Global.showAppToast).mock.calls).toEqual([[shown]]);
+        expect(within(header()).getByText(headerName)).toBeInTheDocument();
+        expect(screen.getByRole('button', { name: '收货地址' })).toBeInTheDocument();
+
+        fireEvent.click(within(failed).getByRole('button', { name: '重新加载' }));
+        expect(within(failed).getByRole('button', { name: '加载中...' })).toBeDisabled();
+        await settle();
+        expect(screen.queryByTestId('load-failed-view')).toBeNull();
+        expect(within(header()).getByText('张三')).toBeInTheDocument();
+        expect(screen.getByText('lanshe_kefu')).toBeInTheDocument();
+      },
+    );
+
+    it('later, on coming back: what was shown stays, with a toast and no failure view', async () => {
+      vi.mocked(UserAPI.queryUser).mockResolvedValue(new ResponseModel('', 200, demoUser()));
+      const key = await renderUserCentre();
+      await settle();
+      act(() => void key.navigator.push(RouteName.signin));
+      vi.mocked(UserAPI.queryUser).mockRejectedValue(new TypeError('Failed to fetch'));
+      act(() => void key.navigator.pop());
+      await settle();
+      expect(Global.showAppToast).toHaveBeenCalledWith(expect.any(TypeError));
+      expect(screen.queryByTestId('load-failed-view')).toBeNull();
+      expect(within(header()).getByText('张三')).toBeInTheDocument();
+      expect(screen.getByText('王经理13900000001')).toBeInTheDocument();
+    });
+  });
 });

@@ -100,6 +100,11 @@ describe('the rebate records page', () => {
     expect(query).toHaveBeenCalledTimes(1);
     // While the finger is down the pane being uncovered is busy, not another tab's entries.
     expect(tab('全部')).toHaveAttribute('aria-selected', 'true');
+    const panes = pager.querySelectorAll('.rebate-records__pane');
+    expect(panes).toHaveLength(2);
+    expect(within(panes[0] as HTMLElement).getByText('-3.5')).toBeInTheDocument();
+    expect(within(panes[1] as HTMLElement).getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+    expect(within(panes[1] as HTMLElement).queryByText('-3.5')).toBeNull();
     fireEvent.pointerUp(pager, { ...pointer, clientX: 300 });
     expect(tab('收入')).toHaveAttribute('aria-selected', 'true');
     expect(await page().findByText('+5.0')).toBeInTheDocument();
@@ -117,13 +122,56 @@ describe('the rebate records page', () => {
     expect(page().queryByText('-3.5')).toBeNull();
   });
 
-  it('a failed query is toasted and the pane keeps the entries it had', async () => {
+  it.each([
+    {
+      name: 'a refusal',
+      fails: () => query.mockResolvedValueOnce(refused('服务繁忙', [])),
+      shown: '服务繁忙',
+    },
+    {
+      name: 'a request that got no answer',
+      fails: () => query.mockRejectedValueOnce(new TypeError('Failed to fetch')),
+      shown: expect.any(TypeError),
+    },
+  ])(
+    '$name on opening shows the failure view, not "no entries", and 重新加载 queries again',
+    async ({ fails, shown }) => {
+      fails();
+      openPage();
+      const failed = await page().findByTestId('load-failed-view');
+      expect(toast).toHaveBeenCalledWith(shown);
+      expect(page().queryByText('暂时还没有返利信息～')).toBeNull();
+      fireEvent.click(within(failed).getByRole('button', { name: '重新加载' }));
+      expect(await page().findByText('-3.5')).toBeInTheDocument();
+      expect(page().queryByTestId('load-failed-view')).toBeNull();
+      expect(query.mock.calls).toEqual([[undefined], [undefined]]);
+    },
+  );
+
+  it('a tab whose query failed says so instead of showing the entries of the tab before', async () => {
     openPage();
     await page().findByText('-3.5');
     query.mockResolvedValueOnce(refused('服务繁忙', []));
     fireEvent.click(tab('收入'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('服务繁忙'));
+    expect(await page().findByTestId('load-failed-view')).toBeInTheDocument();
+    expect(page().queryByText('-3.5')).toBeNull();
+    // Back on 全部 its own entries are shown again once queried.
+    fireEvent.click(tab('全部'));
     expect(await page().findByText('-3.5')).toBeInTheDocument();
+    fireEvent.click(tab('收入'));
+    expect(await page().findByText('+5.0')).toBeInTheDocument();
+  });
+
+  it('a failure of a tab left meanwhile is neither shown nor toasted', async () => {
+    const allAnswer = deferred<ResponseModel<RebateRecordModel[]>>();
+    query.mockImplementationOnce(() => allAnswer.promise);
+    openPage();
+    fireEvent.click(tab('收入'));
+    expect(await page().findByText('+5.0')).toBeInTheDocument();
+    await act(async () => allAnswer.resolve(refused('服务繁忙', [])));
+    expect(toast).not.toHaveBeenCalled();
+    expect(page().getByText('+5.0')).toBeInTheDocument();
   });
 
   it('shows the stored balance, or 0 without one, and opens the rebate zone', async () => {

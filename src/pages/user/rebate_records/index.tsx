@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { DefaultDataView } from '../../../business_widgets/default_data_view';
 import { Layout } from '../../../business_widgets/layout';
-import { Global } from '../../../common/global';
+import { LoadFailedView } from '../../../business_widgets/load_failed_view';
 import { RouteName, useNavigator } from '../../../common/navigator_arguments';
 import { _Colors } from '../../../utils/colors';
 import { px, sp } from '../../../utils/px';
@@ -16,7 +16,7 @@ import './rebate_records.css';
 
 const captions = rebateTabs.map((tab) => tab.caption);
 
-/** One tab's pane: busy while its query runs, and whenever it is not the selected tab. */
+/** One tab's pane: busy while its query runs and whenever it is not the selected tab, failed when its own query failed. */
 const RebatePane = observer(function RebatePane({
   viewModel,
   index,
@@ -25,8 +25,10 @@ const RebatePane = observer(function RebatePane({
   index: number;
 }) {
   const content = () => {
-    if (index !== viewModel.selected || viewModel.loading) return <Loading />;
-    if (viewModel.list.length === 0) {
+    const state = viewModel.paneState(index);
+    if (state === 'busy') return <Loading />;
+    if (state === 'failed') return <LoadFailedView onReload={() => void viewModel.query()} />;
+    if (state === 'empty') {
       return (
         <DefaultDataView assetImagePath="assets/images/icon300/rebate.png" text="暂时还没有返利信息～" />
       );
@@ -47,18 +49,13 @@ export const RebateRecords = observer(function RebateRecords() {
   const [viewModel] = useState(() => new RebateRecordsViewModel());
   const navigator = useNavigator();
 
-  const query = () => viewModel.query().catch((error: unknown) => Global.showAppToast(error));
-
+  // The first tab is queried once, at opening; later tabs when the selection settles on them.
   useEffect(() => {
-    void query();
-    // The first tab is queried once, at opening; later tabs when the selection settles on them.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void viewModel.query();
   }, [viewModel]);
 
   // A tap on a caption jumps at once; a swipe reports the tab it lands on once, when it lands.
-  const select = (index: number) => {
-    if (viewModel.select(index)) void query();
-  };
+  const select = (index: number) => viewModel.choose(index);
 
   return (
     <Layout

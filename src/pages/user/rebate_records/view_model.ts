@@ -1,9 +1,12 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { UserAPI } from '../../../apis/user';
 import { RebateRecordType } from '../../../common/enum';
+import { Global } from '../../../common/global';
 import { Persistence } from '../../../common/persistence';
+import { requireSuccess } from '../../../models/response';
 import type { RebateRecordModel } from '../../../models/user';
 import { formatMoney } from '../../../utils/money';
+import { rebatePaneState, type RebatePaneState } from './rebate_pane_state';
 
 /** The tabs in order: all entries, income only, expense only. */
 export const rebateTabs: readonly { caption: string; type: RebateRecordType | undefined }[] = [
@@ -12,9 +15,11 @@ export const rebateTabs: readonly { caption: string; type: RebateRecordType | un
   { caption: '支出', type: RebateRecordType.expense },
 ];
 
-/** The rebate history of one tab at a time: the list always holds the tab queried last. */
+/** The rebate history of one tab at a time: the list always holds the tab queried last with success. */
 export class RebateRecordsViewModel {
   list: RebateRecordModel[] = [];
+  /** The tab whose entries `list` holds; absent until a query has succeeded. */
+  listTab: number | undefined = undefined;
   selected = 0;
   /** The first tab is queried as the page opens, so the page starts busy. */
   loading = true;
@@ -26,6 +31,7 @@ export class RebateRecordsViewModel {
   constructor() {
     makeObservable(this, {
       list: observableRef,
+      listTab: observable,
       selected: observable,
       loading: observable,
       select: action,
@@ -39,19 +45,41 @@ export class RebateRecordsViewModel {
     return true;
   }
 
-  /** Queries the selected tab. Throws the server's message; the list keeps its entries then. */
+  /** A tap on a caption, or a swipe landing on a tab: a tab the selection moves to is queried. */
+  choose(index: number): void {
+    if (this.select(index)) void this.query();
+  }
+
+  paneState(index: number): RebatePaneState {
+    return rebatePaneState({
+      index,
+      selected: this.selected,
+      loading: this.loading,
+      listTab: this.listTab,
+      count: this.list.length,
+    });
+  }
+
+  /**
+   * Queries the selected tab. A failure is shown; the list keeps its entries, which the tab shows
+   * only if they are its own.
+   */
   async query(): Promise<void> {
     const ticket = ++this.latestQuery;
+    const tab = this.selected;
     runInAction(() => {
       this.loading = true;
     });
     try {
-      const result = await UserAPI.queryRebateRecords(rebateTabs[this.selected].type);
+      const { data } = requireSuccess(await UserAPI.queryRebateRecords(rebateTabs[tab].type));
       if (ticket !== this.latestQuery) return;
-      if (result.status !== 200) throw result.message;
       runInAction(() => {
-        this.list = result.data;
+        this.list = data;
+        this.listTab = tab;
       });
+    } catch (failure) {
+      // A failure of a tab left meanwhile is of no interest any more.
+      if (ticket === this.latestQuery) Global.showAppToast(failure);
     } finally {
       if (ticket === this.latestQuery) {
         runInAction(() => {
