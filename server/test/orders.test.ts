@@ -524,7 +524,7 @@ describe('order list', () => {
     await fresh.close();
   });
 
-  it('answers the page after the last one as its own last page once the tab has shrunk', async () => {
+  it('answers a page asked for past the end, once the tab has shrunk, as empty and beyond the last', async () => {
     // Eleven unpaid orders fill more than one page: this shop lets a shopper hold that many.
     const { limits } = shop.shop;
     const allowed = limits.unpaidOrders;
@@ -547,7 +547,7 @@ describe('order list', () => {
     // Paid or cancelled elsewhere before the shopper pulls up for page 2.
     await client.put(`/app/user/order/cancel/${ids[0]}`, { cancel_reason: '不想买了' });
     const second = (await page('2')).data;
-    expect(second).toMatchObject({ current: 2, last: 2, total: 10, detail: [] });
+    expect(second).toMatchObject({ current: 2, last: 1, total: 10, detail: [] });
     expect((await page('1')).data).toMatchObject({ current: 1, last: 1, total: 10 });
   });
 

@@ -77,6 +77,13 @@ export function findProduct(shop: Shop, id: number): ProductRow | undefined {
     ProductRow | undefined;
 }
 
+/**
+ * Whether buying the product earns rebate money: ordinary goods do, rebate goods never (they are
+ * bought with it). The client shows any `rebate_money` it is given as a promotion ("返利金…"), so
+ * rebate goods are sent without the key rather than with a 0.
+ */
+export const earnsRebate = (p: Pick<ProductRow, 'type'>) => p.type === PRODUCT_KIND.normal;
+
 /** The wire form of a product in listings, search and detail. */
 export function wireProduct(shop: Shop, p: ProductRow, promotion: RunningPromotion | undefined) {
   const wire: Record<string, unknown> = {
@@ -88,8 +95,8 @@ export function wireProduct(shop: Shop, p: ProductRow, promotion: RunningPromoti
     price: p.price,
     market_price: p.market_price,
     cover_image: shop.picture(p.cover_image),
-    rebate_money: p.rebate_money,
   };
+  if (earnsRebate(p)) wire.rebate_money = p.rebate_money;
   if (promotion && p.type === PRODUCT_KIND.normal) {
     // The client reads the promotion nested twice: product.promotion.promotion.
     wire.promotion = {

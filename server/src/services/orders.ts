@@ -1,6 +1,6 @@
 import { ApiError } from '../http/envelope';
 import type { Shop } from '../shop';
-import { PRODUCT_KIND, runningPromotions } from './catalogue';
+import { earnsRebate, runningPromotions } from './catalogue';
 import { selectedLines, wireGrouped } from './cart';
 import {
   EXPIRED_REASON,
@@ -135,8 +135,7 @@ export function insertOrder(
 ): number {
   const { lines, priced, address, createdAt } = order;
   // Rebate goods earn no rebate money: they are bought with it.
-  const lineRebate = (line: CartLine) =>
-    line.type === PRODUCT_KIND.normal ? line.rebate_money * line.number : 0;
+  const lineRebate = (line: CartLine) => (earnsRebate(line) ? line.rebate_money * line.number : 0);
   const { lastInsertRowid } = shop
     .sql(
       `INSERT INTO orders (user_id, trade_no, type, status, amount, money, reduce_money, express_money, total_rebate,
