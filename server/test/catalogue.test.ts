@@ -261,7 +261,7 @@ describe('rebate money on the wire', () => {
     { kind: 'an ordinary product', title: '古井老窖', expected: 600, says: 'its 600 fen' },
     { kind: 'a rebate product', title: '澜舍 定制白酒杯', expected: undefined, says: 'no rebate_money' },
   ];
-  type Answers = { rebate_money?: unknown }[];
+  type Answers = Record<string, unknown>[];
   const findIn = (records: (Record<string, unknown> & { id: number })[], id: number) => {
     const found = records.find((r) => r.id === id);
     if (!found) throw new Error(`product ${id} is not in the answer`);
