@@ -224,34 +224,61 @@ describe('catalogue', () => {
     },
   );
 
-  it('shows the stock an order took at once, although catalogue answers are reused', async () => {
-    const id = productIdByTitle(shop, '清香汾韵');
-    const stockIn = async () =>
-      (await shop.client().get<{ product_list: Product[] }[]>('/app/product/spu')).data
-        .flatMap((c) => c.product_list)
-        .find((p) => p.id === id)!.stock as number;
-    const before = await stockIn();
-    const client = await signedInClient(shop, '13100000001');
-    await client.post('/app/user/address', {
-      name: '库存',
-      mobile: '13100000001',
-      address: '库存路',
-      province: 110000,
-      city: 110100,
-      district: 110105,
-    });
-    const addressId = (await client.get<{ id: number }[]>('/app/user/address')).data[0].id;
-    await client.post('/app/cart', { product_id: id, number: 2 });
-    const cartId = (await client.get<{ normal: { cart_id: number }[] }>('/app/cart')).data.normal[0].cart_id;
-    const order = await client.post<{ id: number }>('/app/order', {
-      cart_id: String(cartId),
-      address_id: addressId,
-    });
-    expect(order.status).toBe(200);
-    expect(await stockIn()).toBe(before - 2);
-    await client.put(`/app/user/order/cancel/${order.data.id}`, { cancel_reason: '不想买了' });
-    expect(await stockIn()).toBe(before);
-  });
+  // The home page shows price-break goods; the category index shows every product on the shelf.
+  it.each([
+    {
+      url: '/app/home',
+      title: '澜舍 窖藏十年',
+      products: (data: unknown) => (data as { reduce: { product: Product }[] }).reduce.map((e) => e.product),
+    },
+    {
+      url: '/app/product/spu',
+      title: '清香汾韵',
+      products: (data: unknown) => (data as { product_list: Product[] }[]).flatMap((c) => c.product_list),
+    },
+  ])(
+    '$url shows the stock an order took, and gave back, at once, plain and compressed, although it is reused',
+    async ({ url, title, products }) => {
+      const id = productIdByTitle(shop, title);
+      const stockIn = async () => {
+        const plain = await shop.app.inject({ url, headers: MERCHANT });
+        const zipped = await shop.app.inject({ url, headers: { ...MERCHANT, 'accept-encoding': 'gzip' } });
+        const unzipped = JSON.parse(gunzipSync(zipped.rawPayload).toString('utf8')) as { data: unknown };
+        const stocks = [plain.json<{ data: unknown }>(), unzipped].map(
+          (answer) => products(answer.data).find((p) => p.id === id)!.stock as number,
+        );
+        expect(stocks[1]).toBe(stocks[0]);
+        return stocks[0];
+      };
+      const before = await stockIn();
+      const mobile = `131000000${String(url.length).padStart(2, '0')}`;
+      const client = await signedInClient(shop, mobile);
+      await client.post('/app/user/address', {
+        name: '库存',
+        mobile,
+        address: '库存路',
+        province: 110000,
+        city: 110100,
+        district: 110105,
+      });
+      const addressId = (await client.get<{ id: number }[]>('/app/user/address')).data[0].id;
+      await client.post('/app/cart', { product_id: id, number: 2 });
+      type Lines = {
+        normal: { cart_id: number }[];
+        promotion: { promotion_product: { cart_id: number }[] }[];
+      };
+      const cart = (await client.get<Lines>('/app/cart')).data;
+      const [line] = [...cart.normal, ...cart.promotion.flatMap((g) => g.promotion_product)];
+      const order = await client.post<{ id: number }>('/app/order', {
+        cart_id: String(line.cart_id),
+        address_id: addressId,
+      });
+      expect(order.status).toBe(200);
+      expect(await stockIn()).toBe(before - 2);
+      await client.put(`/app/user/order/cancel/${order.data.id}`, { cancel_reason: '不想买了' });
+      expect(await stockIn()).toBe(before);
+    },
+  );
 });
 
 describe('rebate money on the wire', () => {

@@ -64,7 +64,7 @@ function restock(shop: Shop, orderId: number): void {
        WHERE id IN (SELECT product_id FROM order_item WHERE order_id = ? AND type = ${ITEM_KIND.product})`,
     )
     .run(orderId, orderId);
-  shop.touchCatalogue();
+  shop.touchStock();
 }
 
 /** Takes the units of the lines from the stock; a line whose stock no longer suffices is refused. */
@@ -77,7 +77,7 @@ export function takeStock(shop: Shop, lines: CartLine[]): void {
       .run(line.number, line.id, line.number);
     if (changes !== 1) throw new ApiError(409, `商品「${line.title}」库存不足`);
   }
-  shop.touchCatalogue();
+  shop.touchStock();
 }
 
 /** Cancels every unpaid order whose deadline has passed and returns its stock. */
