@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../src/app';
 import { checkpointInBackground } from '../src/db/checkpoints';
 import { DatabaseInUse } from '../src/db/open';
+import { openShop } from '../src/shop';
 import { productIdByTitle, signedInClient, startShop, type Client, type TestShop } from './helpers';
 
 let shop: TestShop;
@@ -127,6 +128,30 @@ describe('checkpoints', () => {
       interval: 50,
     });
     db.exec('DROP TABLE scratch');
+  }, 40_000);
+
+  it('are finished when the shop closes: the database is whole in its file, with no log beside it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lanshe-closing-'));
+    const path = join(dir, 'shop.sqlite');
+    try {
+      const closing = openShop({ dbPath: path, dev: true });
+      // Once the seed has reached the file, the background connection is open.
+      await vi.waitFor(() => expect(statSync(path).size).toBeGreaterThan(100_000), {
+        timeout: 30_000,
+        interval: 20,
+      });
+      closing.db.prepare("UPDATE setting SET value = 'closing' WHERE key = 'cs_wechat'").run();
+      closing.close();
+      // At once, before anything else ran: the background connection closed first, so the
+      // server's was the last one and removed the log; nothing is left to write the files later.
+      expect(readdirSync(dir).sort()).toEqual(['shop.sqlite', 'shop.sqlite.lock']);
+      const reopened = new Database(join(dir, 'shop.sqlite'), { readonly: true });
+      const row = reopened.prepare("SELECT value FROM setting WHERE key = 'cs_wechat'").get();
+      reopened.close();
+      expect(row).toEqual({ value: 'closing' });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   }, 40_000);
 
   it("are taken back by the server's connection when the background worker cannot run", async () => {

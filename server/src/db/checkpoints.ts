@@ -26,10 +26,19 @@ const timer = setInterval(() => {
 }, workerData.intervalMs);
 parentPort.once('message', () => {
   clearInterval(timer);
-  db.close();
-  parentPort.close();
+  try {
+    db.close();
+  } finally {
+    const closed = new Int32Array(workerData.closed);
+    Atomics.store(closed, 0, 1);
+    Atomics.notify(closed, 0);
+    parentPort.close();
+  }
 });
 `;
+
+/** The longest a stop waits for the worker's connection to close (a checkpoint under way ends first). */
+const STOP_WAIT_MS = 2000;
 
 /**
  * Moves checkpoints off the server's thread. SQLite checkpoints on the connection whose commit
@@ -39,7 +48,7 @@ parentPort.once('message', () => {
  * them) waited for it. Here the server's connection never checkpoints; a worker thread with its
  * own connection does, a few times a second. Should the worker fail, the server's connection takes
  * checkpoints back, so the log never grows without bound. `driver` is the SQLite module the worker
- * loads (the server's own).
+ * loads (the server's own). The function returned stops the worker, once its connection is closed.
  */
 export function checkpointInBackground(
   db: Db,
@@ -47,24 +56,28 @@ export function checkpointInBackground(
   driver = createRequire(import.meta.url).resolve('better-sqlite3'),
 ): () => void {
   db.pragma('wal_autocheckpoint = 0');
+  const closed = new SharedArrayBuffer(4);
   const worker = new Worker(WORKER_SOURCE, {
     eval: true,
-    workerData: {
-      driver,
-      path,
-      intervalMs: CHECKPOINT_INTERVAL_MS,
-    },
+    workerData: { driver, path, intervalMs: CHECKPOINT_INTERVAL_MS, closed },
   });
   // The worker never keeps the server's process alive on its own.
   worker.unref();
+  let running = true;
   let stopped = false;
   const takeBack = () => {
+    running = false;
     if (!stopped && db.open) db.pragma(`wal_autocheckpoint = ${AUTOCHECKPOINT_PAGES}`);
   };
   worker.on('error', takeBack);
   worker.once('exit', takeBack);
   return () => {
     stopped = true;
+    if (!running) return;
     worker.postMessage('stop');
+    // The worker's connection closes before the server's: the server's is then the last one, which
+    // checkpoints what is left and removes the log, and nothing touches the files once the server
+    // has stopped (a folder removed right after holds nothing written later).
+    Atomics.wait(new Int32Array(closed), 0, 0, STOP_WAIT_MS);
   };
 }
