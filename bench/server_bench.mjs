@@ -63,9 +63,10 @@ async function main() {
     .map((row) => row.id);
   db.close();
 
+  // Contention first, on a server that has not yet answered the hundred thousand throughput requests.
+  const contention = await measureContention(shop.origin, productIds);
   const throughputLoad = loadavg();
   const throughput = await measureThroughput(shop.origin);
-  const contention = await measureContention(shop.origin, productIds);
 
   globalThis.clearTimeout(deadline);
   await stop();
