@@ -55,9 +55,12 @@ export interface Shop {
   sms: SmsGateway;
   /** The address a client should use for a stored picture path. */
   picture: (path: string) => string;
-  /** Bumped whenever something a catalogue answer shows (stock, shelf, data) changes. */
+  /** Bumped whenever the catalogue's data changes (products, shelf, promotions: a reset). */
   catalogueVersion: number;
   touchCatalogue: () => void;
+  /** Bumped whenever an order takes or returns stock, which catalogue answers show. */
+  stockVersion: number;
+  touchStock: () => void;
   close: () => void;
 }
 
@@ -79,10 +82,14 @@ function shopOn(opened: OpenedDatabase, options: ShopOptions): Shop {
   const sql = statementCache(db);
   const clock = new Clock(db, options.realNow, options.dev);
   const base = (options.imageBase ?? '').replace(/\/+$/, '');
+  // Made once for every unit of work: the driver builds four wrapper functions each time a
+  // transaction function is made, which was a tenth of a small write's time on the server's thread.
+  const transaction = db.transaction((work: () => unknown) => work());
   const shop: Shop = {
     db,
     sql,
-    write: (work) => db.transaction(work).immediate(),
+    // The driver's types drop the work's result type; the result is the work's own.
+    write: <T>(work: () => T) => transaction.immediate(work) as T,
     limits: {
       unpaidOrders: options.unpaidOrderLimit ?? UNPAID_ORDER_LIMIT,
       unpaidUnits: options.unpaidUnitLimit ?? UNPAID_UNIT_LIMIT,
@@ -96,6 +103,10 @@ function shopOn(opened: OpenedDatabase, options: ShopOptions): Shop {
     catalogueVersion: 0,
     touchCatalogue: () => {
       shop.catalogueVersion++;
+    },
+    stockVersion: 0,
+    touchStock: () => {
+      shop.stockVersion++;
     },
     close: opened.close,
   };

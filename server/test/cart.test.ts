@@ -115,11 +115,28 @@ describe('cart lines', () => {
     }
   });
 
-  it('starts a line for a positive change of a product without one, refuses a negative one', async () => {
+  it.each([-1, 1, 2])(
+    'refuses a change by %i of a product without a line, and starts none',
+    async (number) => {
+      const id = productIdByTitle(shop, '古井老窖');
+      expect(await client.put(`/app/cart/number/${id}`, { number })).toEqual({
+        status: 404,
+        message: '购物车中没有该商品，请刷新购物车',
+        data: null,
+      });
+      expect(allLines(await cart())).toEqual([]);
+    },
+  );
+
+  it('refuses a change of a line deleted meanwhile (on another device), and adding starts it again', async () => {
     const id = productIdByTitle(shop, '古井老窖');
-    expect((await client.put(`/app/cart/number/${id}`, { number: -1 })).status).toBe(404);
-    expect((await client.put(`/app/cart/number/${id}`, { number: 2 })).status).toBe(200);
-    expect((await lineOf(id))?.number).toBe(2);
+    await add(id, 2);
+    const elsewhere = (await lineOf(id))!;
+    expect((await client.delete(`/app/cart/${elsewhere.cart_id}`)).status).toBe(200);
+    expect((await client.put(`/app/cart/number/${id}`, { number: 1 })).status).toBe(404);
+    expect(await lineOf(id)).toBeUndefined();
+    expect((await add(id)).status).toBe(200);
+    expect((await lineOf(id))?.number).toBe(1);
   });
 
   it("deletes a line by its id, and not another shopper's line", async () => {

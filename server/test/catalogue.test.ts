@@ -21,6 +21,8 @@ type Product = Record<string, unknown> & {
   promotion?: { promotion: Record<string, number> };
 };
 const PRODUCT_KEYS = ['id', 'type', 'stock', 'price', 'market_price', 'rebate_money'];
+const promotionId = async () =>
+  (await shop.client().get<{ reduce: { promotion_id: number }[] }>('/app/home')).data.reduce[0].promotion_id;
 
 describe('catalogue', () => {
   it('lists categories in order, on-shelf products only, with whole-number money', async () => {
@@ -33,7 +35,10 @@ describe('catalogue', () => {
     const products = answer.data.flatMap((c) => c.product_list);
     expect(products.length).toBeGreaterThanOrEqual(50);
     for (const p of products) {
-      expectWholeNumbers(p, PRODUCT_KEYS);
+      expectWholeNumbers(
+        p,
+        PRODUCT_KEYS.filter((key) => p.type === 1 || key !== 'rebate_money'),
+      );
       expect(p.cover_image).toMatch(/^\/static\/img\/cover-\d+\.svg$/);
     }
     const hidden = productIdByTitle(shop, '苹果白兰地');
@@ -174,6 +179,25 @@ describe('catalogue', () => {
   });
 
   it.each([
+    { listing: 'price-break', url: async () => `/app/promotion/reduce/${await promotionId()}` },
+    { listing: 'rebate', url: async () => '/app/promotion/rebate' },
+  ])('answers a $listing page past the end as it is: empty, beyond the last page', async ({ url }) => {
+    type Page = { current: number; last: number; total: number; detail: unknown[] };
+    const address = await url();
+    const first = (await shop.client().get<Page>(address, { current: '1', page: '5' })).data;
+    expect(first.last).toBeGreaterThan(1);
+    const past = (await shop.client().get<Page>(address, { current: String(first.last + 1), page: '5' }))
+      .data;
+    expect(past).toEqual({
+      current: first.last + 1,
+      detail: [],
+      last: first.last,
+      limit: 5,
+      total: first.total,
+    });
+  });
+
+  it.each([
     { current: '0', page: '10' },
     { current: '1', page: '0' },
     { current: '1', page: '1000' },
@@ -200,32 +224,126 @@ describe('catalogue', () => {
     },
   );
 
-  it('shows the stock an order took at once, although catalogue answers are reused', async () => {
-    const id = productIdByTitle(shop, '清香汾韵');
-    const stockIn = async () =>
-      (await shop.client().get<{ product_list: Product[] }[]>('/app/product/spu')).data
-        .flatMap((c) => c.product_list)
-        .find((p) => p.id === id)!.stock as number;
-    const before = await stockIn();
-    const client = await signedInClient(shop, '13100000001');
-    await client.post('/app/user/address', {
-      name: '库存',
-      mobile: '13100000001',
-      address: '库存路',
-      province: 110000,
-      city: 110100,
-      district: 110105,
-    });
-    const addressId = (await client.get<{ id: number }[]>('/app/user/address')).data[0].id;
-    await client.post('/app/cart', { product_id: id, number: 2 });
-    const cartId = (await client.get<{ normal: { cart_id: number }[] }>('/app/cart')).data.normal[0].cart_id;
-    const order = await client.post<{ id: number }>('/app/order', {
-      cart_id: String(cartId),
-      address_id: addressId,
-    });
-    expect(order.status).toBe(200);
-    expect(await stockIn()).toBe(before - 2);
-    await client.put(`/app/user/order/cancel/${order.data.id}`, { cancel_reason: '不想买了' });
-    expect(await stockIn()).toBe(before);
-  });
+  // The home page shows price-break goods; the category index shows every product on the shelf.
+  it.each([
+    {
+      url: '/app/home',
+      title: '澜舍 窖藏十年',
+      products: (data: unknown) => (data as { reduce: { product: Product }[] }).reduce.map((e) => e.product),
+    },
+    {
+      url: '/app/product/spu',
+      title: '清香汾韵',
+      products: (data: unknown) => (data as { product_list: Product[] }[]).flatMap((c) => c.product_list),
+    },
+  ])(
+    '$url shows the stock an order took, and gave back, at once, plain and compressed, although it is reused',
+    async ({ url, title, products }) => {
+      const id = productIdByTitle(shop, title);
+      const stockIn = async () => {
+        const plain = await shop.app.inject({ url, headers: MERCHANT });
+        const zipped = await shop.app.inject({ url, headers: { ...MERCHANT, 'accept-encoding': 'gzip' } });
+        const unzipped = JSON.parse(gunzipSync(zipped.rawPayload).toString('utf8')) as { data: unknown };
+        const stocks = [plain.json<{ data: unknown }>(), unzipped].map(
+          (answer) => products(answer.data).find((p) => p.id === id)!.stock as number,
+        );
+        expect(stocks[1]).toBe(stocks[0]);
+        return stocks[0];
+      };
+      const before = await stockIn();
+      const mobile = `131000000${String(url.length).padStart(2, '0')}`;
+      const client = await signedInClient(shop, mobile);
+      await client.post('/app/user/address', {
+        name: '库存',
+        mobile,
+        address: '库存路',
+        province: 110000,
+        city: 110100,
+        district: 110105,
+      });
+      const addressId = (await client.get<{ id: number }[]>('/app/user/address')).data[0].id;
+      await client.post('/app/cart', { product_id: id, number: 2 });
+      type Lines = {
+        normal: { cart_id: number }[];
+        promotion: { promotion_product: { cart_id: number }[] }[];
+      };
+      const cart = (await client.get<Lines>('/app/cart')).data;
+      const [line] = [...cart.normal, ...cart.promotion.flatMap((g) => g.promotion_product)];
+      const order = await client.post<{ id: number }>('/app/order', {
+        cart_id: String(line.cart_id),
+        address_id: addressId,
+      });
+      expect(order.status).toBe(200);
+      expect(await stockIn()).toBe(before - 2);
+      await client.put(`/app/user/order/cancel/${order.data.id}`, { cancel_reason: '不想买了' });
+      expect(await stockIn()).toBe(before);
+    },
+  );
+});
+
+describe('rebate money on the wire', () => {
+  // Rebate goods are bought with rebate money and earn none: they carry no `rebate_money` at all
+  // (the client would show a 0 as the promotion "返利金0"); ordinary goods carry theirs.
+  const RESPECTIVE = [
+    { kind: 'an ordinary product', title: '古井老窖', expected: 600, says: 'its 600 fen' },
+    { kind: 'a rebate product', title: '澜舍 定制白酒杯', expected: undefined, says: 'no rebate_money' },
+  ];
+  type Answers = Record<string, unknown>[];
+  const findIn = (records: (Record<string, unknown> & { id: number })[], id: number) => {
+    const found = records.find((r) => r.id === id);
+    if (!found) throw new Error(`product ${id} is not in the answer`);
+    return found;
+  };
+  const READERS: { name: string; read: (id: number, title: string) => Promise<Answers> }[] = [
+    {
+      name: 'the category index',
+      read: async (id) => {
+        const index = await shop.client().get<{ product_list: Product[] }[]>('/app/product/spu');
+        return [
+          findIn(
+            index.data.flatMap((c) => c.product_list),
+            id,
+          ),
+        ];
+      },
+    },
+    {
+      name: 'search',
+      read: async (id, title) => [
+        findIn((await shop.client().get<Product[]>('/app/product/search', { search_name: title })).data, id),
+      ],
+    },
+    {
+      name: 'the detail',
+      read: async (id) => [(await shop.client().get<Product>(`/app/product/spu/${id}`)).data],
+    },
+    {
+      name: 'the cart and the order preview',
+      read: async (id) => {
+        const client = await signedInClient(shop, '13500009901');
+        type Line = { id: number; cart_id: number; rebate_money?: unknown };
+        type Grouped = { normal: Line[]; promotion: { promotion_product: Line[] }[]; rebate: Line[] };
+        const lines = (g: Grouped) => [
+          ...g.normal,
+          ...g.promotion.flatMap((p) => p.promotion_product),
+          ...g.rebate,
+        ];
+        expect((await client.post('/app/cart', { product_id: id, number: 1 })).status).toBe(200);
+        const line = findIn(lines((await client.get<Grouped>('/app/cart')).data), id) as Line;
+        const preview = await client.get<Grouped>('/app/order', { cart_id: String(line.cart_id) });
+        await client.delete(`/app/cart/${line.cart_id}`);
+        return [line, findIn(lines(preview.data), id)];
+      },
+    },
+  ];
+
+  it.each(READERS.flatMap((reader) => RESPECTIVE.map((product) => ({ ...product, ...reader }))))(
+    '$name gives $kind $says',
+    async ({ title, expected, read }) => {
+      for (const record of await read(productIdByTitle(shop, title), title)) {
+        if (expected === undefined) expect(record).not.toHaveProperty('rebate_money');
+        else expect(record.rebate_money).toBe(expected);
+      }
+    },
+  );
 });

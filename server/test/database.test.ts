@@ -1,9 +1,12 @@
-import { rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../src/app';
+import { checkpointInBackground } from '../src/db/checkpoints';
 import { DatabaseInUse } from '../src/db/open';
+import { openShop } from '../src/shop';
 import { productIdByTitle, signedInClient, startShop, type Client, type TestShop } from './helpers';
 
 let shop: TestShop;
@@ -105,4 +108,67 @@ describe('a second server on the same file', () => {
       rmSync(first.dir, { recursive: true, force: true });
     }
   });
+});
+
+describe('checkpoints', () => {
+  // A checkpoint copies the log into the database file and syncs it: tens of milliseconds the
+  // server's one thread would spend away from every waiting request.
+  it("are never taken by the server's own connection, and the log reaches the file in the background", async () => {
+    const db = shop.shop.db;
+    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
+    const before = statSync(dbPath()).size;
+    // About 250 pages of log, well below the 1000 after which a connection would checkpoint itself.
+    db.exec('CREATE TABLE IF NOT EXISTS scratch (data BLOB)');
+    const insert = db.prepare('INSERT INTO scratch (data) VALUES (randomblob(4000))');
+    db.transaction(() => {
+      for (let i = 0; i < 250; i++) insert.run();
+    })();
+    await vi.waitFor(() => expect(statSync(dbPath()).size).toBeGreaterThan(before + 900_000), {
+      timeout: 30_000,
+      interval: 50,
+    });
+    db.exec('DROP TABLE scratch');
+  }, 40_000);
+
+  it('are finished when the shop closes: the database is whole in its file, with no log beside it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lanshe-closing-'));
+    const path = join(dir, 'shop.sqlite');
+    try {
+      const closing = openShop({ dbPath: path, dev: true });
+      // Once the seed has reached the file, the background connection is open.
+      await vi.waitFor(() => expect(statSync(path).size).toBeGreaterThan(100_000), {
+        timeout: 30_000,
+        interval: 20,
+      });
+      closing.db.prepare("UPDATE setting SET value = 'closing' WHERE key = 'cs_wechat'").run();
+      closing.close();
+      // At once, before anything else ran: the background connection closed first, so the
+      // server's was the last one and removed the log; nothing is left to write the files later.
+      expect(readdirSync(dir).sort()).toEqual(['shop.sqlite', 'shop.sqlite.lock']);
+      const reopened = new Database(join(dir, 'shop.sqlite'), { readonly: true });
+      const row = reopened.prepare("SELECT value FROM setting WHERE key = 'cs_wechat'").get();
+      reopened.close();
+      expect(row).toEqual({ value: 'closing' });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 40_000);
+
+  it("are taken back by the server's connection when the background worker cannot run", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lanshe-checkpoints-'));
+    const path = join(dir, 'shop.sqlite');
+    const db = new Database(path);
+    try {
+      db.pragma('journal_mode = WAL');
+      const stop = checkpointInBackground(db, path, join(dir, 'no-such-driver.js'));
+      await vi.waitFor(() => expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(1000), {
+        timeout: 30_000,
+        interval: 20,
+      });
+      stop();
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 40_000);
 });

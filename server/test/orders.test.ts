@@ -353,6 +353,30 @@ describe('what one shopper may hold unpaid', () => {
     }
   });
 
+  it('counts product units only: the freight line of an unpaid order is no unit', async () => {
+    setStock('绍兴 五年陈', 1000);
+    try {
+      // One bottle below the free-freight line: the order holds one unit and a freight line.
+      const [bottle] = await addAll([['老街坊', 1]]);
+      const small = await create([bottle]);
+      expect(small.status).toBe(200);
+      expect((await detail(small.data.id)).order_item.map((i) => [i.type, i.number])).toEqual([
+        [1, 1],
+        [6, 1],
+      ]);
+      // 199 more units make exactly 200.
+      const [rest] = await addAll([['绍兴 五年陈', 199]]);
+      expect((await create([rest])).status).toBe(200);
+      const [more] = await addAll([['老街坊', 1]]);
+      expect(await create([more])).toMatchObject({
+        status: 409,
+        message: '待支付订单的商品最多200件，请先支付或取消待支付的订单',
+      });
+    } finally {
+      setStock('绍兴 五年陈', 80);
+    }
+  });
+
   it('holds no rebate order the balance cannot pay at once', async () => {
     const setBalance = (fen: number) =>
       shop.shop.db.prepare('UPDATE user SET rebate = ? WHERE mobile = ?').run(fen, mobile);
@@ -500,7 +524,7 @@ describe('order list', () => {
     await fresh.close();
   });
 
-  it('answers the page after the last one as its own last page once the tab has shrunk', async () => {
+  it('answers a page asked for past the end, once the tab has shrunk, as empty and beyond the last', async () => {
     // Eleven unpaid orders fill more than one page: this shop lets a shopper hold that many.
     const { limits } = shop.shop;
     const allowed = limits.unpaidOrders;
@@ -523,7 +547,7 @@ describe('order list', () => {
     // Paid or cancelled elsewhere before the shopper pulls up for page 2.
     await client.put(`/app/user/order/cancel/${ids[0]}`, { cancel_reason: '不想买了' });
     const second = (await page('2')).data;
-    expect(second).toMatchObject({ current: 2, last: 2, total: 10, detail: [] });
+    expect(second).toMatchObject({ current: 2, last: 1, total: 10, detail: [] });
     expect((await page('1')).data).toMatchObject({ current: 1, last: 1, total: 10 });
   });
 

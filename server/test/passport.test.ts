@@ -254,6 +254,26 @@ describe('a stranger who knows the number', () => {
     expect((await signInFrom(shopper, mobile, sent)).status).toBe(200);
   });
 
+  it.each([1, 4, 5])(
+    'guessing the right code after %i wrong guesses: let in below five, refused from five on',
+    async (misses) => {
+      const mobile = `1360000004${misses}`;
+      const shopper = from('203.0.113.7');
+      await shopper.post('/app/passport/captcha', { mobile });
+      const sent = code(mobile);
+      const stranger = from('198.51.100.40');
+      for (let i = 0; i < misses; i++) await signInFrom(stranger, mobile, wrong(mobile));
+      const guess = await signInFrom(stranger, mobile, sent);
+      if (misses < 5) {
+        expect(guess.status).toBe(200);
+      } else {
+        // The next guess after five misses is not checked at all, so guessing right then is no way in.
+        expect(guess).toMatchObject({ status: 400, message: '验证码错误次数过多，请重新获取' });
+        expect((await signInFrom(shopper, mobile, sent)).status).toBe(200);
+      }
+    },
+  );
+
   it('may guess again once the lifetime of a code has passed, or after asking for a new code', async () => {
     const mobile = '13600000033';
     const guesser = from('198.51.100.9');

@@ -246,16 +246,47 @@ describe('session', () => {
 });
 
 describe('rate limit without a session', () => {
-  it('answers 429 once a client address has made too many session-less requests', async () => {
+  // The three routes that start or end a session, each with a request a shopper could send.
+  const limitedRoutes = [
+    { route: '/app/passport/captcha', body: { mobile: '1370000000' }, answered: 400 },
+    { route: '/app/passport/sms', body: { mobile: '13700000008', captcha: '000000' }, answered: 400 },
+    { route: '/app/passport/logout', body: undefined, answered: 200 },
+  ];
+
+  it.each(limitedRoutes)(
+    'answers 429 from the fourth request a minute to $route, and counts it apart from the others',
+    async ({ route, body, answered }) => {
+      const limited = await startShop({ anonymousRateLimit: 3 });
+      try {
+        const client = limited.client();
+        const answers = [];
+        for (let i = 0; i < 5; i++) answers.push(await client.post(route, body));
+        expect(answers.slice(0, 3).map((a) => a.status)).toEqual([answered, answered, answered]);
+        expect(answers[3]).toMatchObject({ status: 429, message: '操作太频繁，请稍后再试' });
+        expect(answers[4].status).toBe(429);
+        // Each route has a count of its own: the other two still answer this address.
+        for (const other of limitedRoutes.filter((r) => r.route !== route)) {
+          expect((await client.post(other.route, other.body)).status).toBe(other.answered);
+        }
+        // Another address has its own count too.
+        const elsewhere = limited.client();
+        elsewhere.address = '198.51.100.20';
+        expect((await elsewhere.post(route, body)).status).toBe(answered);
+      } finally {
+        await limited.close();
+      }
+    },
+  );
+
+  it('counts a signed-in logout as well', async () => {
     const limited = await startShop({ anonymousRateLimit: 3 });
     try {
       const client = limited.client();
-      const answers = [];
-      for (let i = 0; i < 5; i++)
-        answers.push(await client.post('/app/passport/sms', { mobile: '13700000008', captcha: '000000' }));
-      expect(answers.slice(0, 3).map((a) => a.status)).toEqual([400, 400, 400]);
-      expect(answers[3]).toMatchObject({ status: 429, message: '操作太频繁，请稍后再试' });
-      expect(answers[4].status).toBe(429);
+      for (let i = 0; i < 3; i++) await client.post('/app/passport/logout');
+      await signIn(limited, client, '13700000009');
+      expect(await client.post('/app/passport/logout')).toMatchObject({ status: 429 });
+      // Refused before it ran: the session is still there.
+      expect((await client.get('/app/user/0')).status).toBe(200);
     } finally {
       await limited.close();
     }

@@ -96,6 +96,7 @@ describe('pictures drawn by the server', () => {
   it.each([
     '/static/img/cover-99999.svg',
     '/static/img/detail-1-9.svg',
+    '/static/img/detail-1.svg',
     '/static/img/cover-1-1.svg',
     '/static/img/..%2Fshop.sqlite',
   ])('answers 404 for %s', async (url) => {

@@ -1,6 +1,7 @@
 import { mkdirSync, realpathSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
+import { checkpointInBackground } from './checkpoints';
 import { migrations } from './migrations';
 
 export type Db = Database.Database;
@@ -40,9 +41,11 @@ export function openDatabase(path: string): OpenedDatabase {
   const lock = holdServerLock(path);
   try {
     const db = configure(new Database(path));
+    const stopCheckpoints = checkpointInBackground(db, path);
     return {
       db,
       close: () => {
+        stopCheckpoints();
         db.close();
         lock.close();
       },

@@ -11,17 +11,17 @@ export type PageRequest = { current: number; page: number };
 export const pageOf = z.object(paginationQuery);
 
 /**
- * The wire pagination record. The client stops loading more when `current` equals `last`, so an
- * empty page is always its own last page: the first page of an empty list, and a page asked for
- * past the end because the list shrank since the page before (an order paid, cancelled or expired
- * leaves its status tab), which would otherwise be offered more pages that never come.
+ * The wire pagination record, as it stands at the moment of the request: `last` is the number of
+ * pages the list has now (at least one, so an empty list has one empty page). A page asked for
+ * past the end, because the list shrank since the page before (an order paid, cancelled or
+ * expired leaves its status tab), is answered empty with a `current` beyond `last`; the client
+ * stops loading more once `current` reaches `last`, so it stops there too.
  */
 export function pagination<T>(request: PageRequest, total: number, detail: T[]) {
-  const last = Math.max(1, Math.ceil(total / request.page));
   return {
     current: request.current,
     detail,
-    last: detail.length === 0 ? Math.max(last, request.current) : last,
+    last: Math.max(1, Math.ceil(total / request.page)),
     limit: request.page,
     total,
   };

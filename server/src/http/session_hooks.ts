@@ -70,15 +70,18 @@ export function installSessionHooks(app: FastifyInstance, shop: Shop) {
       reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
     }
     const cookieToken = request.cookies[CSRF_COOKIE];
-    if (!csrfValid(shop.secret, session, cookieToken)) {
+    const cookieValid = csrfValid(shop.secret, session, cookieToken);
+    if (!cookieValid) {
       // A client without a token for its current state gets one; it must echo it from now on.
       reply.setCookie(CSRF_COOKIE, csrfToken(shop.secret, session), csrfCookieOptions(request));
     }
-    if (session && MUTATING.has(request.method)) {
-      const header = request.headers[CSRF_HEADER];
-      if (typeof header !== 'string' || header !== cookieToken || !csrfValid(shop.secret, session, header)) {
-        throw Refusal.csrf();
-      }
+    // The header must repeat the cookie, and the cookie must be valid for this session.
+    if (
+      session &&
+      MUTATING.has(request.method) &&
+      !(cookieValid && request.headers[CSRF_HEADER] === cookieToken)
+    ) {
+      throw Refusal.csrf();
     }
   });
 }

@@ -11,29 +11,42 @@ import {
   priceBreakPage,
   productDetail,
   rebatePage,
+  renewStock,
   searchProducts,
+  type CatalogueAnswer,
 } from '../services/catalogue_pages';
 import type { Shop } from '../shop';
 
 /**
- * Catalogue answers are the same for every shopper until stock, the shelf or the set of running
- * promotions changes, so their encoded JSON (plain and gzip, which the phone's and the browser's
- * HTTP stacks accept) is kept and reused while none of those has changed.
+ * Catalogue answers are the same for every shopper until the catalogue's data or the set of
+ * running promotions changes, so they are built once and kept, with their encoded JSON (plain and
+ * gzip, which the phone's and the browser's HTTP stacks accept). Orders change only the stock in
+ * them: then the kept answer's stock is renewed and encoded again, not the whole answer read and
+ * built anew (the first read after every order paid for that, a millisecond and a half of the
+ * server's one thread while twenty shoppers were buying).
  */
-function cachedJson(shop: Shop, build: (now: number) => unknown) {
-  let cached: { plain: Buffer; gzip: Buffer; version: number; from: number; until: number } | undefined;
+function cachedJson(shop: Shop, build: (now: number) => CatalogueAnswer) {
+  let built: { answer: CatalogueAnswer; version: number; from: number; until: number } | undefined;
+  let encoded: { plain: Buffer; gzip: Buffer; stockVersion: number } | undefined;
   return (request: FastifyRequest, reply: FastifyReply) => {
     const now = shop.clock.now();
-    if (!cached || cached.version !== shop.catalogueVersion || now < cached.from || now >= cached.until) {
+    if (!built || built.version !== shop.catalogueVersion || now < built.from || now >= built.until) {
       const version = shop.catalogueVersion;
-      const plain = Buffer.from(JSON.stringify(ok(build(now))));
-      cached = { plain, gzip: gzipSync(plain), version, ...promotionSpan(shop, now) };
+      encoded = undefined;
+      built = { answer: build(now), version, ...promotionSpan(shop, now) };
+    } else if (encoded && encoded.stockVersion !== shop.stockVersion) {
+      encoded = undefined;
+      renewStock(shop, built.answer);
+    }
+    if (!encoded) {
+      const plain = Buffer.from(JSON.stringify(ok(built.answer.data)));
+      encoded = { plain, gzip: gzipSync(plain), stockVersion: shop.stockVersion };
     }
     void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
     if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
-      return reply.header('content-encoding', 'gzip').send(cached.gzip);
+      return reply.header('content-encoding', 'gzip').send(encoded.gzip);
     }
-    return reply.send(cached.plain);
+    return reply.send(encoded.plain);
   };
 }
 

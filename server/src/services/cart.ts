@@ -1,10 +1,12 @@
 import { ApiError } from '../http/envelope';
 import type { Shop } from '../shop';
-import { PRODUCT_COLUMNS, findProduct } from './catalogue';
+import { PRODUCT_COLUMNS, earnsRebate, findProduct } from './catalogue';
 import type { CartLine, GroupedLines } from './pricing';
 
 /** The most units of one product a cart line may hold, whatever the stock. */
 export const MAX_LINE_NUMBER = 999;
+
+const MISSING_LINE = '购物车中没有该商品，请刷新购物车';
 
 const LINE_SELECT = `SELECT ${PRODUCT_COLUMNS}, c.id AS cart_id, c.number FROM cart c JOIN product p ON p.id = c.product_id`;
 
@@ -54,15 +56,15 @@ export function addToCart(shop: Shop, userId: number, productId: number, number:
 
 /**
  * Changes a line by a signed number of units. A result below 1 or above the stock is refused and
- * nothing changes; a positive change for a product without a line starts one.
+ * nothing changes. A product without a line is refused too, whatever the sign, as the shop's API
+ * refuses it: the line may have been deleted on another device, and a client that changes what
+ * it believes is there must learn that its copy of the cart is stale (it reads the cart again and
+ * adds), not find a new line started behind its back.
  */
 export function changeCart(shop: Shop, userId: number, productId: number, delta: number): void {
   shop.write(() => {
     const line = lineOf(shop, userId, productId);
-    if (!line) {
-      if (delta > 0) return addToCart(shop, userId, productId, delta);
-      throw new ApiError(404, '购物车中没有该商品');
-    }
+    if (!line) throw new ApiError(404, MISSING_LINE);
     const next = line.number + delta;
     if (next < 1) throw new ApiError(400, '商品数量不能少于1件');
     if (delta > 0) {
@@ -84,7 +86,7 @@ export function wireCartLine(shop: Shop, line: CartLine) {
     id: line.id,
     title: line.title,
     price: line.price,
-    rebate_money: line.rebate_money,
+    ...(earnsRebate(line) ? { rebate_money: line.rebate_money } : {}),
     cover_image: shop.picture(line.cover_image),
     is_show: line.is_show,
     stock: line.stock,

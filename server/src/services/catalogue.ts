@@ -72,14 +72,34 @@ export function currentPromotion(shop: Shop, now: number): RunningPromotion | un
     .get(now, now) as RunningPromotion | undefined;
 }
 
+/** Every product's stock, by product id. */
+export function stockById(shop: Shop): Map<number, number> {
+  const rows = shop.sql('SELECT id, stock FROM product').all() as { id: number; stock: number }[];
+  return new Map(rows.map((row) => [row.id, row.stock]));
+}
+
 export function findProduct(shop: Shop, id: number): ProductRow | undefined {
   return shop.sql(`SELECT ${PRODUCT_COLUMNS} FROM product p WHERE p.id = ?`).get(id) as
     ProductRow | undefined;
 }
 
+/**
+ * Whether buying the product earns rebate money: ordinary goods do, rebate goods never (they are
+ * bought with it). The client shows any `rebate_money` it is given as a promotion ("返利金…"), so
+ * rebate goods are sent without the key rather than with a 0.
+ */
+export const earnsRebate = (p: Pick<ProductRow, 'type'>) => p.type === PRODUCT_KIND.normal;
+
+/** A product as the catalogue answers send it: its id and stock, and the fields of its kind. */
+export interface WireProduct {
+  id: number;
+  stock: number;
+  [key: string]: unknown;
+}
+
 /** The wire form of a product in listings, search and detail. */
 export function wireProduct(shop: Shop, p: ProductRow, promotion: RunningPromotion | undefined) {
-  const wire: Record<string, unknown> = {
+  const wire: WireProduct = {
     id: p.id,
     type: p.type,
     title: p.title,
@@ -88,8 +108,8 @@ export function wireProduct(shop: Shop, p: ProductRow, promotion: RunningPromoti
     price: p.price,
     market_price: p.market_price,
     cover_image: shop.picture(p.cover_image),
-    rebate_money: p.rebate_money,
   };
+  if (earnsRebate(p)) wire.rebate_money = p.rebate_money;
   if (promotion && p.type === PRODUCT_KIND.normal) {
     // The client reads the promotion nested twice: product.promotion.promotion.
     wire.promotion = {
@@ -105,7 +125,7 @@ export function wireProduct(shop: Shop, p: ProductRow, promotion: RunningPromoti
 }
 
 export function wireShortProduct(shop: Shop, p: ProductRow, withRebateMoney: boolean) {
-  const wire: Record<string, unknown> = {
+  const wire: WireProduct = {
     id: p.id,
     title: p.title,
     subtitle: p.subtitle,

@@ -8,13 +8,24 @@ import {
   findProduct,
   runningPromotions,
   splitPictures,
+  stockById,
   wireProduct,
   wireShortProduct,
   type ProductRow,
+  type WireProduct,
 } from './catalogue';
 
 // The answers of the catalogue's endpoints. Only the kinds' named constants are written into SQL
 // text; every value from a request is bound.
+
+/**
+ * A catalogue answer that is kept and reused (home, the category index), with the product records
+ * inside it: their stock is the one part that changes with every order, and is renewed in place.
+ */
+export interface CatalogueAnswer {
+  data: unknown;
+  products: WireProduct[];
+}
 
 const HOME_REBATE_COUNT = 6;
 const HOME_REDUCE_COUNT = 6;
@@ -23,7 +34,7 @@ const ON_SHELF_REBATE = `p.type = ${PRODUCT_KIND.rebate} AND p.is_show = 1`;
 const PROMOTED_ON_SHELF = `pp.promotion_id = ? AND p.is_show = 1 AND p.type = ${PRODUCT_KIND.normal}`;
 
 /** Home: the banners joined by ",", six entries of the current promotion, six rebate goods. */
-export function homePage(shop: Shop, now: number) {
+export function homePage(shop: Shop, now: number): CatalogueAnswer {
   const banners = shop.sql('SELECT image FROM banner ORDER BY sort, id').all() as { image: string }[];
   const promotion = currentPromotion(shop, now);
   const reduce = promotion
@@ -45,11 +56,14 @@ export function homePage(shop: Shop, now: number) {
       .sql(`SELECT ${PRODUCT_COLUMNS} FROM product p WHERE ${ON_SHELF_REBATE} ORDER BY p.sort, p.id LIMIT ?`)
       .all(HOME_REBATE_COUNT) as ProductRow[]
   ).map((p) => wireShortProduct(shop, p, false));
-  return { banner: banners.map((b) => shop.picture(b.image)).join(','), reduce, rebate };
+  return {
+    data: { banner: banners.map((b) => shop.picture(b.image)).join(','), reduce, rebate },
+    products: [...reduce.map((entry) => entry.product), ...rebate],
+  };
 }
 
 /** The categories in order, each with its on-shelf products. */
-export function categoryIndex(shop: Shop, now: number) {
+export function categoryIndex(shop: Shop, now: number): CatalogueAnswer {
   const promotions = runningPromotions(shop, now);
   const categories = shop.sql('SELECT id, name FROM category ORDER BY sort, id').all() as {
     id: number;
@@ -58,13 +72,20 @@ export function categoryIndex(shop: Shop, now: number) {
   const products = shop
     .sql(`SELECT ${PRODUCT_COLUMNS} FROM product p WHERE p.is_show = 1 ORDER BY p.category_id, p.sort, p.id`)
     .all() as ProductRow[];
-  return categories.map((c) => ({
+  const data = categories.map((c) => ({
     id: c.id,
     name: c.name,
     product_list: products
       .filter((p) => p.category_id === c.id)
       .map((p) => wireProduct(shop, p, promotions.get(p.id))),
   }));
+  return { data, products: data.flatMap((c) => c.product_list) };
+}
+
+/** Brings the stock of an answer's products up to date, in place. */
+export function renewStock(shop: Shop, answer: CatalogueAnswer): void {
+  const stocks = stockById(shop);
+  for (const product of answer.products) product.stock = stocks.get(product.id) ?? product.stock;
 }
 
 /** On-shelf products whose title holds the text literally, in any case; an empty text finds nothing. */

@@ -1,6 +1,6 @@
 import { ApiError } from '../http/envelope';
 import type { Shop } from '../shop';
-import { PRODUCT_KIND, runningPromotions } from './catalogue';
+import { earnsRebate, runningPromotions } from './catalogue';
 import { selectedLines, wireGrouped } from './cart';
 import {
   EXPIRED_REASON,
@@ -64,7 +64,7 @@ function restock(shop: Shop, orderId: number): void {
        WHERE id IN (SELECT product_id FROM order_item WHERE order_id = ? AND type = ${ITEM_KIND.product})`,
     )
     .run(orderId, orderId);
-  shop.touchCatalogue();
+  shop.touchStock();
 }
 
 /** Takes the units of the lines from the stock; a line whose stock no longer suffices is refused. */
@@ -77,7 +77,7 @@ export function takeStock(shop: Shop, lines: CartLine[]): void {
       .run(line.number, line.id, line.number);
     if (changes !== 1) throw new ApiError(409, `商品「${line.title}」库存不足`);
   }
-  shop.touchCatalogue();
+  shop.touchStock();
 }
 
 /** Cancels every unpaid order whose deadline has passed and returns its stock. */
@@ -135,8 +135,7 @@ export function insertOrder(
 ): number {
   const { lines, priced, address, createdAt } = order;
   // Rebate goods earn no rebate money: they are bought with it.
-  const lineRebate = (line: CartLine) =>
-    line.type === PRODUCT_KIND.normal ? line.rebate_money * line.number : 0;
+  const lineRebate = (line: CartLine) => (earnsRebate(line) ? line.rebate_money * line.number : 0);
   const { lastInsertRowid } = shop
     .sql(
       `INSERT INTO orders (user_id, trade_no, type, status, amount, money, reduce_money, express_money, total_rebate,
