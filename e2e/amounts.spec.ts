@@ -130,13 +130,13 @@ test.describe('the amount rows fed by the local shop API', () => {
           const added = await client.post('/app/cart', { product_id: productIdByTitle(shop, title), number });
           expect(added.status, added.message).toBe(200);
         }
-        const cart = (await client.get<Record<string, { cart_id: number }[]>>('/app/cart')).data;
-        const cartIds = [
-          ...cart.normal,
-          ...(cart.promotion as unknown as { promotion_product: { cart_id: number }[] }[]).flatMap(
-            (group) => group.promotion_product,
-          ),
-        ].map((line) => line.cart_id);
+        type Line = { cart_id: number };
+        const cart = (
+          await client.get<{ normal: Line[]; promotion: { promotion_product: Line[] }[] }>('/app/cart')
+        ).data;
+        const cartIds = [...cart.normal, ...cart.promotion.flatMap((group) => group.promotion_product)].map(
+          (line) => line.cart_id,
+        );
 
         const answer = await client.get('/app/order', { cart_id: cartIds.join(',') });
         expect(answer.status, answer.message).toBe(200);
