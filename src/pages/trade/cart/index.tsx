@@ -13,7 +13,7 @@ import { px } from '../../../utils/px';
 import { ConfirmDialogText, confirmDialogColors, showConfirmDialog } from '../../../widgets/confirm_dialog';
 import { Loading } from '../../../widgets/loading';
 import { TextBtn } from '../../../widgets/text_btn';
-import { backOnTop } from './back_on_top';
+import { backOnTop } from '../back_on_top';
 import { CartBottomBar } from './cart_bottom_bar';
 import { CartSections, type CartSectionsProps } from './cart_sections';
 import { CartViewModel } from './view_model';

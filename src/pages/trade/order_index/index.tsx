@@ -12,7 +12,7 @@ import { Loading } from '../../../widgets/loading';
 import { Pager } from '../../../widgets/pager/pager';
 import { UnderlineTabBar } from '../../../widgets/underline_tab_bar';
 import { CancelForm } from '../cancel_form/cancel_form';
-import { backOnTop } from './back_on_top';
+import { backOnTop } from '../back_on_top';
 import { OrderCard } from './order_card';
 import { orderTabCaptions, OrderIndexViewModel } from './view_model';
 import './order_index.css';
