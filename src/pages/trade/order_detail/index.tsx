@@ -107,7 +107,7 @@ export const OrderDetail = observer(function OrderDetail({
                   </>
                 )}
                 <AreaDivider />
-                <OrderInfoSection order={order} />
+                <OrderInfoSection order={order} onCopy={(text) => void viewModel.copy(text)} />
               </div>
             </div>
             <CancelForm

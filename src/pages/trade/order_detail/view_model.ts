@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { addOneToCart, addedToCartToast } from '../../../common/add_to_cart';
+import { copyWithToast } from '../../../common/clipboard';
 import { OrderStatus, OrderType, PaymentType } from '../../../common/enum';
 import { Global } from '../../../common/global';
 import type { TradePaymentResultArgs } from '../../../common/navigator_arguments';
@@ -122,6 +123,11 @@ export class OrderDetailViewModel {
       await receiveOrder(orderId);
       await this.query();
     });
+  }
+
+  /** "复制": the number on the clipboard, "复制成功" or the failure said. */
+  copy(text: string): Promise<void> {
+    return copyWithToast(text);
   }
 
   /** One more unit of a line's product in the cart; no busy flag, so it never blocks the page. */
