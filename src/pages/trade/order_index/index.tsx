@@ -28,8 +28,10 @@ interface PaneProps {
 const OrderPane = observer(function OrderPane({ viewModel, index, onOpen, onCancel }: PaneProps) {
   const { load } = viewModel.pages;
   if (index !== viewModel.selected || (!load.loaded && !load.failed)) return <Loading />;
+  const blank = load.failed || viewModel.isOrdersEmpty;
   return (
-    <IonContent className="order-index__list">
+    // The grey is the cards' ground; the empty view and the failure stand on the page's white.
+    <IonContent className={blank ? 'order-index__list order-index__list--blank' : 'order-index__list'}>
       {/* A pull loads the tab again from whatever it shows: its orders, none, or the failure. */}
       <CommonRefreshHeader onRefresh={() => viewModel.init()} />
       {load.failed ? (
