@@ -6,8 +6,9 @@ import { Global } from '../../../common/global';
 import type { TradePaymentResultArgs } from '../../../common/navigator_arguments';
 import type { OrderCancelReasonModel, OrderItemModel } from '../../../models/order';
 import { cancelOrder, queryCancelReasons } from '../cancel_form/order_cancel';
-import { logPayFailure, payOrder } from '../pay_order';
+import { payOrder } from '../pay_order';
 import { rebateCannotPay } from './detail_rules';
+import { OperationGuard } from './operation_guard';
 import { OrderRead } from './order_read';
 import { receiveOrder } from './order_receipt';
 
@@ -23,28 +24,33 @@ export interface PayHost {
  * One order (`OrderRead`) and what can be done with it: paying (`payOrder`), cancelling
  * (`cancelOrder`), confirming receipt (`receiveOrder`), each followed by a read of the order, and
  * buying a line again (`addOneToCart`). The first three share one busy flag, so none of them can
- * start while another runs.
+ * start while another runs (`OperationGuard`).
  */
 export class OrderDetailViewModel {
   readonly read: OrderRead;
+  readonly guard = new OperationGuard();
   cancelReasons: OrderCancelReasonModel[] = [];
-  busy = false;
-  /** A payment runs: leaving now would let its result page take the place of the page below. */
-  paying = false;
   paymentType: PaymentType | undefined = undefined;
 
   constructor(orderId: number | undefined) {
     this.read = new OrderRead(orderId);
     makeObservable(this, {
       cancelReasons: observableRef,
-      busy: observable,
-      paying: observable,
       paymentType: observable,
       isRebate: computed,
       isPendingPayment: computed,
       isRebateDisabled: computed,
       selectPaymentType: action,
     });
+  }
+
+  get busy(): boolean {
+    return this.guard.busy;
+  }
+
+  /** A payment runs: the page holds the way back. */
+  get paying(): boolean {
+    return this.guard.paying;
   }
 
   get order() {
@@ -104,14 +110,14 @@ export class OrderDetailViewModel {
       Global.showAppToast('请先选择支付方式');
       return;
     }
-    await this.whileBusy((orderId) => payOrder(orderId, paymentType, (result) => host.openResult(result)), {
+    await this.withId((orderId) => payOrder(orderId, paymentType, (result) => host.openResult(result)), {
       paying: true,
     });
   }
 
   /** Cancels the order for `reason` and reads it again. */
   cancel(reason: string): Promise<void> {
-    return this.whileBusy(async (orderId) => {
+    return this.withId(async (orderId) => {
       await cancelOrder(orderId, reason);
       await this.query();
     });
@@ -119,7 +125,7 @@ export class OrderDetailViewModel {
 
   /** Confirms that the parcel arrived and reads the order again. */
   receive(): Promise<void> {
-    return this.whileBusy(async (orderId) => {
+    return this.withId(async (orderId) => {
       await receiveOrder(orderId);
       await this.query();
     });
@@ -135,26 +141,12 @@ export class OrderDetailViewModel {
     await addOneToCart(productId, addedToCartToast);
   }
 
-  /** Runs one of the order's operations under the busy flag; its failure is said (a payment's logged too). */
-  private async whileBusy(work: (orderId: number) => Promise<void>, { paying = false } = {}): Promise<void> {
-    if (this.busy) return;
-    this.setBusy(true, paying);
-    try {
+  /** Runs an operation of the order, which has an id once it has been read. */
+  private withId(work: (orderId: number) => Promise<void>, options?: { paying: boolean }): Promise<void> {
+    return this.guard.run(async () => {
       const orderId = this.order.id;
       if (orderId === undefined) throw new Error('the order has no id');
       await work(orderId);
-    } catch (failure) {
-      if (paying) logPayFailure(failure);
-      Global.showAppToast(failure);
-    } finally {
-      this.setBusy(false, false);
-    }
-  }
-
-  private setBusy(busy: boolean, paying: boolean): void {
-    runInAction(() => {
-      this.busy = busy;
-      this.paying = paying;
-    });
+    }, options);
   }
 }
