@@ -462,7 +462,10 @@ test('the busy view while orders load, and what a refusal leaves', async ({ page
   await shot(page, folder, 'list-loading');
   release();
   await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible();
-  await expect(list.getByText('暂时还没有订单～')).toBeVisible();
+  // A refusal is no empty list: the tab says it could not load, and offers to load again.
+  await expect(list.getByTestId('load-failed-view')).toBeVisible();
+  await expect(list.getByText('暂时还没有订单～')).toHaveCount(0);
+  await expect(list.getByRole('progressbar')).toHaveCount(0);
   await shot(page, folder, 'list-refused');
 
   // With the shop answering again, the next tab chosen brings its orders.
@@ -470,27 +473,66 @@ test('the busy view while orders load, and what a refusal leaves', async ({ page
   await list.getByRole('tab', { name: '待支付' }).tap();
   await expect(cards(list)).toHaveCount(1);
 
-  // With the shop out of reach, the next tab says so and stays empty: the orders of the tab left
-  // behind are not shown under it.
+  // With the shop out of reach, the next tab says so: the orders of the tab left behind are not
+  // shown under it, and "重新加载" brings its own once the shop answers.
   await page.route('**/app/user/order?*', (route) => route.abort('internetdisconnected'));
   await list.getByRole('tab', { name: '待发货' }).tap();
   await expect(toast(page, '出了点小问题，请稍候重试~')).toBeVisible();
-  await expect(list.getByText('暂时还没有订单～')).toBeVisible();
+  await expect(list.getByTestId('load-failed-view')).toBeVisible();
   await expect(cards(list)).toHaveCount(0);
   await shot(page, folder, 'list-unreachable');
   await page.unroute('**/app/user/order?*');
+  await list.getByRole('button', { name: '重新加载' }).tap();
+  await expect(cards(list)).toHaveCount(2);
   await list.getByRole('tab', { name: '待支付' }).tap();
   await expect(cards(list)).toHaveCount(1);
 
-  // A detail that cannot be read keeps its busy view, and the back arrow still leaves.
+  // A detail that cannot be read says so, with the way back and a way to read it again.
   await page.route('**/app/user/order/*', (route) =>
     route.fulfill({ json: { status: 404, message: '订单不存在', data: null } }),
   );
   await cards(list).tap();
   const detail = orderDetail(page);
   await expect(toast(page, '订单不存在')).toBeVisible();
-  await expect(detail.getByRole('progressbar')).toBeVisible();
+  await expect(detail.getByTestId('load-failed-view')).toBeVisible();
+  await expect(detail.getByRole('progressbar')).toHaveCount(0);
   await shot(page, folder, 'detail-unreadable');
   await detail.getByRole('button', { name: '返回' }).tap();
   await expect(orderDetail(page)).toHaveCount(0);
+});
+
+test('an order of one bottle and its freight reads 共1件 in the list, with the bottle alone', async ({
+  page,
+}) => {
+  await signInThroughApi(page);
+  const address = await apiSend(page, 'POST', '/app/user/address', {
+    name: '王小明',
+    mobile: '13912345678',
+    address: '南京东路100号',
+    province: 310000,
+    city: 310100,
+    district: 310101,
+    is_default: 1,
+  });
+  expect(address.status, address.message).toBe(200);
+  await addFound(page, '老街坊');
+  const id = await orderFromCart(page, '老街坊');
+  // Below ￥99 the order pays freight: the server keeps a freight line beside the bottle.
+  const wire = (await apiGet(page, `/app/user/order/${id}`)).data as { order_item: { type: number }[] };
+  expect(wire.order_item.map((item) => item.type)).toEqual([1, 6]);
+
+  const list = await openOrders(page);
+  const card = cardOf(list, id);
+  await expect(card).toContainText('共1件 应付 ￥49');
+  await expect(card.locator('.order-card__single')).toBeVisible();
+  await expect(card.locator('.order-card__title')).toHaveText(/^老街坊/);
+  await expect(card.locator('img')).toHaveCount(1);
+  expect(await card.locator('img').getAttribute('src')).not.toContain('freight');
+  await shot(page, folder, 'list-freight');
+
+  // The detail keeps the freight as its 运费 row, not as a line.
+  await card.tap();
+  const detail = orderDetail(page);
+  await expect(detail.getByTestId('trade-product-row')).toHaveCount(1);
+  await expect(detail.getByTestId('amount-row').filter({ hasText: '运费' })).toContainText('￥10');
 });

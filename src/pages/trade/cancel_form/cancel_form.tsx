@@ -1,14 +1,15 @@
 import { close } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { BottomSheet } from '../../../business_widgets/bottom_sheet';
-import { Global } from '../../../common/global';
 import type { OrderCancelReasonModel } from '../../../models/order';
 import { _Colors } from '../../../utils/colors';
 import { px, sp } from '../../../utils/px';
 import { IconElement } from '../../../widgets/ionic/icon_element';
 import { RoundCheck } from '../../../widgets/round_check';
 import { TextBtn } from '../../../widgets/text_btn';
-import { chosenReasonText, isReasonChecked, reasonName, shownReasons } from './cancel_reasons';
+import { CancelChoice } from './cancel_choice';
+import { reasonName, shownReasons } from './cancel_reasons';
 import './cancel_form.css';
 
 export interface CancelFormProps {
@@ -39,16 +40,17 @@ export interface CancelFormBodyProps {
 }
 
 /** What the sheet holds: the cross, "取消原因", a row per reason with its check, and "确定". */
-export function CancelFormBody({ reasons, onClose, onConfirm }: CancelFormBodyProps) {
-  const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
+export const CancelFormBody = observer(function CancelFormBody({
+  reasons,
+  onClose,
+  onConfirm,
+}: CancelFormBodyProps) {
+  const [choice] = useState(() => new CancelChoice());
   const shown = shownReasons(reasons);
 
   const confirm = () => {
-    const reason = chosenReasonText(shown, selectedId);
-    if (reason === undefined) {
-      Global.showAppToast('请选择取消原因');
-      return;
-    }
+    const reason = choice.confirm(shown);
+    if (reason === undefined) return;
     // The page's cancellation runs on its own; the sheet does not wait for it.
     onClose();
     onConfirm(reason);
@@ -64,7 +66,7 @@ export function CancelFormBody({ reasons, onClose, onConfirm }: CancelFormBodyPr
       </div>
       <div className="cancel-form__reasons" role="radiogroup" aria-label="取消原因">
         {shown.map((reason, index) => {
-          const checked = isReasonChecked(reason, selectedId);
+          const checked = choice.isChecked(reason);
           return (
             <button
               key={reason.id ?? `blank-${index}`}
@@ -72,7 +74,7 @@ export function CancelFormBody({ reasons, onClose, onConfirm }: CancelFormBodyPr
               role="radio"
               aria-checked={checked}
               className="cancel-form__reason"
-              onClick={() => setSelectedId(reason.id)}
+              onClick={() => choice.select(reason.id)}
             >
               <span className="cancel-form__reason-name">{reasonName(reason)}</span>
               <RoundCheck checked={checked} />
@@ -91,7 +93,7 @@ export function CancelFormBody({ reasons, onClose, onConfirm }: CancelFormBodyPr
       </div>
     </div>
   );
-}
+});
 
 /** The bottom sheet in which an unpaid order is cancelled for one of the server's reasons. */
 export function CancelForm({ isOpen, reasons, onClose, onConfirm }: CancelFormProps) {

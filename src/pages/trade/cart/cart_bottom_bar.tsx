@@ -13,13 +13,13 @@ export interface CartBottomBarProps {
 
 /** "全选", the server's total of the selection and "去结算". */
 export const CartBottomBar = observer(function CartBottomBar({ viewModel, onCheckout }: CartBottomBarProps) {
-  const original = viewModel.originalTotal;
+  const original = viewModel.price.originalTotal;
   return (
     <div className="cart-bottom-bar">
       <div className="cart-bottom-bar__all">
         <CartCheckbox
           value={viewModel.selected.isAllSelected}
-          disabled={viewModel.isEmpty}
+          disabled={!viewModel.canSelectAll}
           label="全选"
           onChanged={(checked) => viewModel.setAllSelected(checked)}
         />
@@ -28,7 +28,7 @@ export const CartBottomBar = observer(function CartBottomBar({ viewModel, onChec
         <span className="cart-bottom-bar__total">
           合计:
           <MoneyText
-            value={viewModel.total}
+            value={viewModel.price.total}
             color={_Colors.accent}
             fontSize={sp(34)}
             signSize={sp(26)}

@@ -23,7 +23,7 @@ export interface CartLineProps {
 /** One cart line: its box, picture, title, tags, price and stepper. */
 export const CartLine = observer(function CartLine({ viewModel, line, group }: CartLineProps) {
   // A change in flight: the stepper waits for it, and looks so.
-  const { checked, disabled, changing } = viewModel.lineState(line);
+  const { checked, disabled, changing } = viewModel.looks.of(line);
   return (
     <div className="cart-line" data-testid="cart-line" data-cart-id={line.cartId}>
       <div className="cart-line__check">

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CartModel, CartPriceBreakModel, CartProductModel } from '../../../models/cart';
+import { CartModel, type CartPriceBreakModel } from '../../../models/cart';
+import { makeCartModel, makeCartPriceBreakModel, makeCartProductModel } from '../../../test/fixtures/models';
 import { cartRows } from './cart_rows';
 
-const line = (cartId: number) => Object.assign(new CartProductModel(), { cartId });
-const group = (...cartIds: number[]) =>
-  Object.assign(new CartPriceBreakModel(), { products: cartIds.map(line) });
+const line = (cartId: number) => makeCartProductModel({ cartId });
+const group = (...cartIds: number[]) => makeCartPriceBreakModel({ products: cartIds.map(line) });
 const cart = (normal: number[], groups: CartPriceBreakModel[], rebate: number[]) =>
-  Object.assign(new CartModel(), {
+  makeCartModel({
     normalProducts: normal.map(line),
     priceBreaks: groups,
     rebateProducts: rebate.map(line),

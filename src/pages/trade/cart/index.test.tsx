@@ -5,20 +5,21 @@ import { Cart } from '../../../common/cart';
 import { ProductType } from '../../../common/enum';
 import { Global } from '../../../common/global';
 import { IndexPageArgs, RouteName, TradeCheckoutArgs } from '../../../common/navigator_arguments';
-import {
-  CartModel,
-  CartPriceBreakModel,
-  CartProductModel,
-  CartSelectedAmountModel,
-} from '../../../models/cart';
+import { CartModel } from '../../../models/cart';
 import { ResponseModel } from '../../../models/response';
+import {
+  makeCartModel,
+  makeCartPriceBreakModel,
+  makeCartProductModel,
+  makeCartSelectedAmountModel,
+} from '../../../test/fixtures/models';
 import { ok } from '../../../test/fixtures/responses';
 import { renderInNavigator } from '../../../test/navigator';
 
 let CartPage: typeof import('./index').default;
 
 const line = (type: ProductType, id: number, cartId: number, number: number, stock: number) =>
-  Object.assign(new CartProductModel(), {
+  makeCartProductModel({
     type,
     id,
     cartId,
@@ -31,16 +32,16 @@ const line = (type: ProductType, id: number, cartId: number, number: number, sto
   });
 
 const fullCart = () =>
-  Object.assign(new CartModel(), {
+  makeCartModel({
     // Line 1 has one unit (minus disabled); line 2 holds its whole stock (plus disabled).
     normalProducts: [line(ProductType.normal, 11, 1, 1, 9), line(ProductType.normal, 12, 2, 5, 5)],
     priceBreaks: [
-      Object.assign(new CartPriceBreakModel(), {
+      makeCartPriceBreakModel({
         overPrice: 300,
         offPrice: 50,
         products: [line(ProductType.priceBreak, 13, 3, 2, 9)],
       }),
-      Object.assign(new CartPriceBreakModel(), { overPrice: 100, offPrice: 10, products: [] }),
+      makeCartPriceBreakModel({ overPrice: 100, offPrice: 10, products: [] }),
     ],
     rebateProducts: [line(ProductType.rebate, 14, 4, 1, 9)],
   });
@@ -66,7 +67,7 @@ describe('the cart page', () => {
     queryDetails = vi.spyOn(CartAPI, 'queryDetails').mockResolvedValue(ok(fullCart()));
     queryAmount = vi
       .spyOn(CartAPI, 'queryAmount')
-      .mockResolvedValue(ok(Object.assign(new CartSelectedAmountModel(), { money: 350, amount: 300 })));
+      .mockResolvedValue(ok(makeCartSelectedAmountModel({ money: 350, amount: 300 })));
     remove = vi.spyOn(CartAPI, 'delete').mockResolvedValue(ok(undefined));
     toast = vi.spyOn(Global, 'showAppToast').mockReturnValue({ id: 0, dismiss: () => {} });
   });
@@ -182,6 +183,8 @@ describe('the cart page', () => {
     queryDetails.mockResolvedValue(ok(new CartModel()));
     const { key, stack } = renderCart();
     expect(await screen.findByText('购物车还是空的～')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    queryAmount.mockClear();
     const selectAll = screen.getByRole('checkbox', { name: '全选' });
     expect(lookOf(selectAll)).toBe('disabled');
     fireEvent.click(selectAll);
@@ -202,5 +205,23 @@ describe('the cart page', () => {
     await act(async () => answer(ok(fullCart())));
     expect(await screen.findAllByTestId('cart-line')).toHaveLength(4);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows a failed first read as the failure, not as an empty cart, and reloads it in place', async () => {
+    queryDetails.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    renderCart();
+    expect(await screen.findByText('网络不给力，请稍后重试')).toBeInTheDocument();
+    expect(screen.queryByText('购物车还是空的～')).toBeNull();
+    expect(toast).toHaveBeenCalledWith(expect.any(TypeError));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(lookOf(screen.getByRole('checkbox', { name: '全选' }))).toBe('disabled');
+
+    let answer: (response: ResponseModel<CartModel>) => void = () => {};
+    queryDetails.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('button', { name: '加载中...' })).toBeDisabled();
+    await act(async () => answer(ok(fullCart())));
+    expect(await screen.findAllByTestId('cart-line')).toHaveLength(4);
+    expect(screen.queryByText('网络不给力，请稍后重试')).toBeNull();
   });
 });

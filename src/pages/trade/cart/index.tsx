@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DefaultDataView } from '../../../business_widgets/default_data_view';
 import { Hairline } from '../../../business_widgets/dividers';
+import { LoadFailedView } from '../../../business_widgets/load_failed_view';
 import { CommonRefreshHeader } from '../../../common/refresh_header';
 import { Global } from '../../../common/global';
 import { IndexPageArgs, IndexTab, RouteName, useNavigator } from '../../../common/navigator_arguments';
@@ -12,9 +13,9 @@ import { px } from '../../../utils/px';
 import { ConfirmDialogText, confirmDialogColors, showConfirmDialog } from '../../../widgets/confirm_dialog';
 import { Loading } from '../../../widgets/loading';
 import { TextBtn } from '../../../widgets/text_btn';
-import { backOnTop } from './back_on_top';
+import { backOnTop } from '../back_on_top';
 import { CartBottomBar } from './cart_bottom_bar';
-import { CartSections } from './cart_sections';
+import { CartSections, type CartSectionsProps } from './cart_sections';
 import { CartViewModel } from './view_model';
 import './cart.css';
 
@@ -31,15 +32,13 @@ const CartPage = observer(function CartPage() {
   }, [viewModel]);
 
   // The list draws the rows near the screen of Ionic's own scrolling element, made after mounting.
-  const isEmpty = viewModel.isEmpty;
   useEffect(() => {
-    if (isEmpty) return;
     let live = true;
     void contentRef.current?.getScrollElement().then((element) => live && setScrollElement(element));
     return () => {
       live = false;
     };
-  }, [isEmpty]);
+  }, []);
 
   const checkout = async () => {
     const shell = navigator.top;
@@ -68,43 +67,61 @@ const CartPage = observer(function CartPage() {
     <div className="cart-page" data-testid="cart-page">
       <Hairline />
       <div className="cart-page__content">
-        {isEmpty ? (
-          <div className="cart-page__empty">
-            <DefaultDataView assetImagePath="assets/images/icon300/cart.png" text="购物车还是空的～" />
-            <div style={{ height: px(60) }} />
-            <TextBtn
-              text="去逛逛"
-              bgColor={_Colors.accent}
-              width={px(172)}
-              height={px(72)}
-              onPressed={() =>
-                void navigator.pushReplacement(
-                  RouteName.index,
-                  new IndexPageArgs({ index: IndexTab.products }),
-                )
-              }
-            />
-          </div>
-        ) : (
-          <IonContent
-            ref={contentRef}
-            scrollEvents
-            onIonScrollStart={() => void listRef.current?.closeSlidingItems()}
-          >
-            <CommonRefreshHeader onRefresh={() => viewModel.reload()} />
-            <CartSections
-              viewModel={viewModel}
-              listRef={listRef}
-              scrollElement={scrollElement}
-              onDelete={confirmDelete}
-            />
-          </IonContent>
-        )}
+        <IonContent
+          ref={contentRef}
+          scrollEvents
+          onIonScrollStart={() => void listRef.current?.closeSlidingItems()}
+        >
+          {/* A pull reads the cart again from whatever the page shows: its lines, the empty cart
+              or the failure. */}
+          <CommonRefreshHeader onRefresh={() => viewModel.reload()} />
+          <CartContent
+            viewModel={viewModel}
+            listRef={listRef}
+            scrollElement={scrollElement}
+            onDelete={confirmDelete}
+            onBrowse={() =>
+              void navigator.pushReplacement(RouteName.index, new IndexPageArgs({ index: IndexTab.products }))
+            }
+          />
+        </IonContent>
       </div>
       <CartBottomBar viewModel={viewModel} onCheckout={() => void checkout()} />
       <CartBusyView viewModel={viewModel} />
     </div>
   );
+});
+
+interface CartContentProps extends CartSectionsProps {
+  /** "去逛逛": the products tab. */
+  onBrowse: () => void;
+}
+
+/**
+ * The lines; or, when the page could not read the cart, the failure with "重新加载"; or the empty
+ * cart with "去逛逛" (judged on the store, so it shows until the first read ends).
+ */
+const CartContent = observer(function CartContent({ onBrowse, ...sections }: CartContentProps) {
+  const { viewModel } = sections;
+  if (viewModel.load.failed) {
+    return <LoadFailedView onReload={() => void viewModel.reload()} reloading={viewModel.load.loading} />;
+  }
+  if (viewModel.isEmpty) {
+    return (
+      <div className="cart-page__empty">
+        <DefaultDataView assetImagePath="assets/images/icon300/cart.png" text="购物车还是空的～" />
+        <div style={{ height: px(60) }} />
+        <TextBtn
+          text="去逛逛"
+          bgColor={_Colors.accent}
+          width={px(172)}
+          height={px(72)}
+          onPressed={onBrowse}
+        />
+      </div>
+    );
+  }
+  return <CartSections {...sections} />;
 });
 
 /** The busy view over the page, drawn apart so that a request does not redraw the page. */

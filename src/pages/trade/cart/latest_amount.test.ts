@@ -3,11 +3,11 @@ import { CartAPI } from '../../../apis/cart';
 import { CartSelectedAmountModel } from '../../../models/cart';
 import type { ResponseModel } from '../../../models/response';
 import { deferred } from '../../../test/deferred';
+import { makeCartSelectedAmountModel } from '../../../test/fixtures/models';
 import { ok, refused } from '../../../test/fixtures/responses';
 import { LatestAmount } from './latest_amount';
 
-const amount = (value: number) =>
-  Object.assign(new CartSelectedAmountModel(), { money: value, amount: value });
+const amount = (value: number) => makeCartSelectedAmountModel({ money: value, amount: value });
 
 describe('LatestAmount', () => {
   afterEach(() => vi.restoreAllMocks());

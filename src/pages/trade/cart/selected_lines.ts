@@ -11,6 +11,7 @@ import {
   isLineSelected,
   isSelectionEmpty,
   isSelectProductDisabled,
+  prunedSelection,
   selectAll,
   selectedIds,
   withLine,
@@ -37,6 +38,7 @@ export class SelectedLines {
       set: action,
       selectAll: action,
       clear: action,
+      prune: action,
     });
   }
 
@@ -81,6 +83,11 @@ export class SelectedLines {
 
   clear(): void {
     this.selection = emptySelection;
+  }
+
+  /** After the cart was read again: only the lines it still holds, by their kind now. */
+  prune(): void {
+    this.selection = prunedSelection(this.selection, this.cart);
   }
 
   /** A tap on a disabled box: explains the rule when the cart has lines of both groups. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProductType } from '../../../common/enum';
-import { CartProductModel } from '../../../models/cart';
+import { makeCartProductModel } from '../../../test/fixtures/models';
 import {
   canMinus,
   canPlus,
@@ -9,6 +9,7 @@ import {
   explainsMixedSelection,
   isAllSelected,
   isSelectProductDisabled,
+  prunedSelection,
   selectAll,
   selectedIds,
   withLine,
@@ -118,7 +119,7 @@ describe('select-all', () => {
 });
 
 describe('selecting one line', () => {
-  const line = (type: ProductType, cartId: number) => Object.assign(new CartProductModel(), { type, cartId });
+  const line = (type: ProductType, cartId: number) => makeCartProductModel({ type, cartId });
 
   it('adds to and takes from the selection of the line kind, in order', () => {
     let selection = withLine(pick(), line(ProductType.rebate, 6), true);
@@ -145,5 +146,32 @@ describe('the stepper', () => {
   ])('$number of $stock: minus $minus, plus $plus', ({ number, stock, minus, plus }) => {
     expect(canMinus({ number })).toBe(minus);
     expect(canPlus({ number, stock })).toBe(plus);
+  });
+});
+
+describe('the selection after the cart was read again', () => {
+  it.each<{ name: string; cart: CartIds; selection: CartSelection; kept: CartSelection }>([
+    { name: 'every line still there', cart: mixed, selection: pick([1], [3]), kept: pick([1], [3]) },
+    {
+      name: 'a line deleted elsewhere',
+      cart: ids([2], [3, 4], [5, 6]),
+      selection: pick([1, 2]),
+      kept: pick([2]),
+    },
+    {
+      name: 'a price-break line whose promotion ended, now ordinary',
+      cart: ids([1, 2, 3], [4], [5, 6]),
+      selection: pick([1], [3, 4]),
+      kept: pick([1], [4]),
+    },
+    { name: 'an emptied cart', cart: ids([], [], []), selection: pick([], [], [5]), kept: pick() },
+    { name: 'nothing selected', cart: mixed, selection: pick(), kept: pick() },
+  ])('$name', ({ cart, selection, kept }) => {
+    expect(prunedSelection(selection, cart)).toEqual(kept);
+  });
+
+  it('hands back the very selection when nothing left it, so nothing is drawn again', () => {
+    const selection = pick([1, 2], [3], []);
+    expect(prunedSelection(selection, mixed)).toBe(selection);
   });
 });

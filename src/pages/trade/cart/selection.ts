@@ -71,6 +71,28 @@ export function withLine(selection: CartSelection, line: CartProductModel, check
   return { ...selection, [kind]: ids };
 }
 
+/**
+ * The selection after the cart was read again: only ids the cart still holds, each under the kind
+ * its line has now. A line that went (deleted elsewhere, ordered) or changed kind (its promotion
+ * ended: a price-break line is now ordinary) leaves the selection, as its box already shows it
+ * unchecked; otherwise the total would keep its old price and checkout take a line the shopper no
+ * longer sees chosen. The same selection comes back when nothing left it.
+ */
+export function prunedSelection(selection: CartSelection, cart: CartIds): CartSelection {
+  const keep = (selected: ReadonlySet<number>, held: ReadonlySet<number>) =>
+    new Set([...selected].filter((id) => held.has(id)));
+  const next = {
+    normal: keep(selection.normal, cart.normalIds),
+    priceBreak: keep(selection.priceBreak, cart.priceBreakIds),
+    rebate: keep(selection.rebate, cart.rebateIds),
+  };
+  const unchanged =
+    next.normal.size === selection.normal.size &&
+    next.priceBreak.size === selection.priceBreak.size &&
+    next.rebate.size === selection.rebate.size;
+  return unchanged ? selection : next;
+}
+
 const holdsAll = (selected: ReadonlySet<number>, ids: ReadonlySet<number>) =>
   [...ids].every((id) => selected.has(id));
 

@@ -3,38 +3,40 @@ import { CartAPI } from '../../../apis/cart';
 import { Cart } from '../../../common/cart';
 import { ProductType } from '../../../common/enum';
 import { Global } from '../../../common/global';
-import {
-  CartModel,
-  CartPriceBreakModel,
-  CartProductModel,
-  CartSelectedAmountModel,
-} from '../../../models/cart';
+import { CartModel, type CartProductModel, CartSelectedAmountModel } from '../../../models/cart';
 import { ResponseModel } from '../../../models/response';
 import { deferred } from '../../../test/deferred';
+import {
+  makeCartModel,
+  makeCartPriceBreakModel,
+  makeCartProductModel,
+  makeCartSelectedAmountModel,
+} from '../../../test/fixtures/models';
 import { ok, refused } from '../../../test/fixtures/responses';
 import { mixedSelectionText } from './selected_lines';
 import { CartViewModel } from './view_model';
 
 const line = (type: ProductType, id: number, cartId: number, number = 2, stock = 10) =>
-  Object.assign(new CartProductModel(), { type, id, cartId, number, stock, title: `商品${id}` });
+  makeCartProductModel({ type, id, cartId, number, stock, title: `商品${id}` });
 
 /** Ordinary lines 1 and 2, a price-break group with line 3, a rebate line 4 (cart ids). */
-function cartOf(overrides: { normal?: CartProductModel[]; rebate?: CartProductModel[] } = {}) {
-  return Object.assign(new CartModel(), {
+function cartOf(
+  overrides: {
+    normal?: CartProductModel[];
+    priceBreak?: CartProductModel[];
+    rebate?: CartProductModel[];
+  } = {},
+) {
+  return makeCartModel({
     normalProducts: overrides.normal ?? [line(ProductType.normal, 11, 1), line(ProductType.normal, 12, 2)],
     priceBreaks: [
-      Object.assign(new CartPriceBreakModel(), {
-        overPrice: 300,
-        offPrice: 50,
-        products: [line(ProductType.priceBreak, 13, 3)],
-      }),
+      makeCartPriceBreakModel({ products: overrides.priceBreak ?? [line(ProductType.priceBreak, 13, 3)] }),
     ],
     rebateProducts: overrides.rebate ?? [line(ProductType.rebate, 14, 4)],
   });
 }
 
-const amount = (money: number, total: number) =>
-  Object.assign(new CartSelectedAmountModel(), { money, amount: total });
+const amount = (money: number, total: number) => makeCartSelectedAmountModel({ money, amount: total });
 
 describe('CartViewModel', () => {
   let queryDetails: MockInstance<typeof CartAPI.queryDetails>;
@@ -57,9 +59,11 @@ describe('CartViewModel', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
+  /** A page that has read the cart (and priced its empty selection). */
   async function loaded(): Promise<CartViewModel> {
     const viewModel = new CartViewModel(cart);
     await viewModel.query();
+    queryAmount.mockClear();
     return viewModel;
   }
 
@@ -102,25 +106,25 @@ describe('CartViewModel', () => {
       queryAmount.mockResolvedValueOnce(ok(amount(350, 300)));
       viewModel.toggleLine(lineOf(viewModel, 3), true);
       viewModel.toggleLine(lineOf(viewModel, 1), true);
-      await vi.waitFor(() => expect(viewModel.total).toBe(40));
+      await vi.waitFor(() => expect(viewModel.price.total).toBe(40));
       expect(queryAmount.mock.calls.map(([ids]) => ids)).toEqual([[3], [1, 3]]);
-      expect(viewModel.originalTotal).toBeUndefined();
+      expect(viewModel.price.originalTotal).toBeUndefined();
     });
 
     it('unchecking select-all empties the selection and shows 0 without asking the server', async () => {
       const viewModel = await loaded();
       queryAmount.mockResolvedValueOnce(ok(amount(350, 300)));
       viewModel.setAllSelected(true);
-      await vi.waitFor(() => expect(viewModel.total).toBe(300));
+      await vi.waitFor(() => expect(viewModel.price.total).toBe(300));
       expect(viewModel.selectedIds).toEqual([1, 2, 3]);
       expect(viewModel.selected.isAllSelected).toBe(true);
-      expect(viewModel.originalTotal).toBe(350);
+      expect(viewModel.price.originalTotal).toBe(350);
       queryAmount.mockClear();
 
       viewModel.setAllSelected(false);
       expect(viewModel.selectedIds).toEqual([]);
-      expect(viewModel.total).toBe(0);
-      expect(viewModel.originalTotal).toBeUndefined();
+      expect(viewModel.price.total).toBe(0);
+      expect(viewModel.price.originalTotal).toBeUndefined();
       expect(queryAmount).not.toHaveBeenCalled();
     });
   });
@@ -135,11 +139,11 @@ describe('CartViewModel', () => {
       viewModel.toggleLine(lineOf(viewModel, 2), true);
 
       second.resolve(ok(amount(80, 80)));
-      await vi.waitFor(() => expect(viewModel.total).toBe(80));
+      await vi.waitFor(() => expect(viewModel.price.total).toBe(80));
       first.resolve(ok(amount(40, 40)));
       await first.promise;
       await Promise.resolve();
-      expect(viewModel.total).toBe(80);
+      expect(viewModel.price.total).toBe(80);
     });
 
     it('drops an answer that arrives after select-all was unchecked', async () => {
@@ -150,7 +154,7 @@ describe('CartViewModel', () => {
       viewModel.setAllSelected(false);
       late.resolve(ok(amount(350, 300)));
       await vi.waitFor(() => expect(viewModel.busy).toBe(false));
-      expect(viewModel.amountModel.amount).toBeUndefined();
+      expect(viewModel.price.amountModel.amount).toBeUndefined();
     });
 
     it('keeps the last amount and says so when the newest request fails; an outdated failure is quiet', async () => {
@@ -168,25 +172,19 @@ describe('CartViewModel', () => {
       outdated.reject(new TypeError('Failed to fetch'));
       await vi.waitFor(() => expect(viewModel.busy).toBe(false));
       expect(toast).toHaveBeenCalledTimes(1);
-      expect(viewModel.total).toBe(40);
+      expect(viewModel.price.total).toBe(40);
     });
   });
 
   describe('changing a line', () => {
     it.each([
-      {
-        name: 'plus on a selected line',
-        act: 'plus',
-        selected: [1],
-        priced: [[1, 2]] as number[][],
-        change: [11, 1],
-      },
-      { name: 'plus on an unselected line', act: 'plus', selected: [2], priced: [], change: [11, 1] },
-      { name: 'minus on a selected line', act: 'minus', selected: [1], priced: [[1]], change: [11, -1] },
-      { name: 'minus on an unselected line', act: 'minus', selected: [2], priced: [], change: [11, -1] },
+      { name: 'plus on a selected line', act: 'plus', selected: [1], change: [11, 1] },
+      { name: 'plus on an unselected line', act: 'plus', selected: [2], change: [11, 1] },
+      { name: 'minus on a selected line', act: 'minus', selected: [1], change: [11, -1] },
+      { name: 'minus on an unselected line', act: 'minus', selected: [2], change: [11, -1] },
     ])(
-      '$name reads the cart again and re-prices only a selected line',
-      async ({ act, selected, priced, change: sent }) => {
+      '$name reads the cart again and prices the selection again',
+      async ({ act, selected, change: sent }) => {
         const viewModel = await loaded();
         await selecting(viewModel, ...selected);
         const after = cartOf({
@@ -197,8 +195,8 @@ describe('CartViewModel', () => {
         await (act === 'plus' ? viewModel.plus(target) : viewModel.minus(target, 1));
         expect(change).toHaveBeenCalledWith(...sent);
         expect(lineOf(viewModel, 1).number).toBe(act === 'plus' ? 3 : 1);
-        const expectedPrices = priced.length === 0 ? [] : [[...selected]];
-        expect(queryAmount.mock.calls.map(([ids]) => ids)).toEqual(expectedPrices);
+        // Any read may bring new prices (a promotion that ended, a price changed on the server).
+        expect(queryAmount.mock.calls.map(([ids]) => ids)).toEqual([selected]);
         expect(viewModel.selectedIds).toEqual(selected);
         expect(viewModel.busy).toBe(false);
       },
@@ -220,7 +218,12 @@ describe('CartViewModel', () => {
     });
 
     it('the delete action deletes a line that reports no quantity instead of changing it by none', async () => {
-      const noNumber = Object.assign(line(ProductType.normal, 11, 1), { number: undefined });
+      const noNumber = makeCartProductModel({
+        type: ProductType.normal,
+        id: 11,
+        cartId: 1,
+        number: undefined,
+      });
       queryDetails.mockResolvedValue(ok(cartOf({ normal: [noNumber, line(ProductType.normal, 12, 2)] })));
       await cart.query();
       const viewModel = await loaded();
@@ -232,17 +235,17 @@ describe('CartViewModel', () => {
       expect(viewModel.selectedIds).toEqual([]);
     });
 
-    it('after a refused change keeps the line, the selection and the amount, and says why', async () => {
+    it('after a refused change keeps the line and the selection, says why and prices what the server has', async () => {
       const viewModel = await loaded();
       await selecting(viewModel, 1);
-      const before = viewModel.amountModel;
       change.mockResolvedValueOnce(refused('库存不足', undefined, 409));
+      queryAmount.mockResolvedValueOnce(ok(amount(40, 38)));
       await viewModel.plus(lineOf(viewModel, 1));
       expect(toast).toHaveBeenCalledWith('库存不足');
       expect(lineOf(viewModel, 1).number).toBe(2);
       expect(viewModel.selectedIds).toEqual([1]);
-      expect(viewModel.amountModel).toBe(before);
-      expect(queryAmount).not.toHaveBeenCalled();
+      expect(queryAmount.mock.calls.map(([ids]) => ids)).toEqual([[1]]);
+      expect(viewModel.price.total).toBe(38);
       expect(viewModel.busy).toBe(false);
     });
 
@@ -274,13 +277,13 @@ describe('CartViewModel', () => {
       change.mockReturnValueOnce(answer.promise);
       const target = lineOf(viewModel, 1);
       const first = viewModel.plus(target);
-      expect(viewModel.isChanging(target)).toBe(true);
+      expect(viewModel.changes.isChanging(target)).toBe(true);
       await viewModel.plus(target);
       await viewModel.minus(target, 1);
       answer.resolve(ok(undefined));
       await first;
       expect(change).toHaveBeenCalledTimes(1);
-      expect(viewModel.isChanging(target)).toBe(false);
+      expect(viewModel.changes.isChanging(target)).toBe(false);
     });
   });
 
@@ -292,7 +295,7 @@ describe('CartViewModel', () => {
     expect(viewModel.selectedIds).toEqual([]);
     expect(queryDetails).toHaveBeenCalledTimes(1);
     expect(queryAmount).toHaveBeenCalledWith([]);
-    expect(viewModel.total).toBe(0);
+    expect(viewModel.price.total).toBe(0);
   });
 
   it('a failed read is shown and leaves the copy it had', async () => {
@@ -303,5 +306,77 @@ describe('CartViewModel', () => {
     expect(toast).toHaveBeenCalledWith('请先登录');
     expect(viewModel.cartModel).toBe(copy);
     expect(viewModel.busy).toBe(false);
+  });
+
+  describe('a failed read', () => {
+    it('of the first read: failed, not empty, until a reload brings the cart', async () => {
+      Cart.resetForTests();
+      cart = new Cart();
+      queryDetails.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      const viewModel = new CartViewModel(cart);
+      expect(await viewModel.query()).toBe(false);
+      expect(toast).toHaveBeenCalledWith(expect.any(TypeError));
+      expect(viewModel.load).toMatchObject({ loaded: false, failed: true, loading: false });
+      expect(viewModel.busy).toBe(false);
+
+      const reloading = viewModel.reload();
+      expect(viewModel.load.loading).toBe(true);
+      expect(await reloading).toBe(true);
+      expect(viewModel.load).toMatchObject({ loaded: true, failed: false, loading: false });
+      expect(viewModel.cartModel.normalProducts.map((entry) => entry.cartId)).toEqual([1, 2]);
+    });
+
+    it('of the first read while the store still holds a cart: failed, and "全选" chooses nothing', async () => {
+      queryDetails.mockResolvedValueOnce(refused('系统繁忙，请稍后再试', new CartModel(), 503));
+      const viewModel = new CartViewModel(cart);
+      await viewModel.query();
+      expect(viewModel.load.failed).toBe(true);
+      expect(viewModel.isEmpty).toBe(false);
+      expect(viewModel.canSelectAll).toBe(false);
+      viewModel.setAllSelected(true);
+      expect(viewModel.selectedIds).toEqual([]);
+    });
+
+    it('after a good one is said and keeps the copy, which is not a failed page', async () => {
+      const viewModel = await loaded();
+      const copy = viewModel.cartModel;
+      queryDetails.mockResolvedValueOnce(refused('请先登录', new CartModel(), 410));
+      expect(await viewModel.reload()).toBe(false);
+      expect(toast).toHaveBeenCalledWith('请先登录');
+      expect(viewModel.cartModel).toBe(copy);
+      expect(viewModel.load).toMatchObject({ loaded: true, failed: false });
+    });
+  });
+
+  describe('the selection after a read', () => {
+    it('drops a price-break line whose promotion ended, and prices the rest again', async () => {
+      const viewModel = await loaded();
+      await selecting(viewModel, 1, 3);
+      // The promotion ended: line 3 is an ordinary line now, its box unchecked.
+      queryDetails.mockResolvedValue(
+        ok(
+          cartOf({
+            normal: [line(ProductType.normal, 11, 1), line(ProductType.normal, 13, 3)],
+            priceBreak: [],
+          }),
+        ),
+      );
+      queryAmount.mockResolvedValueOnce(ok(amount(20, 20)));
+      await viewModel.query();
+      expect(viewModel.looks.of(lineOf(viewModel, 3)).checked).toBe(false);
+      expect(viewModel.selectedIds).toEqual([1]);
+      expect(queryAmount.mock.calls.map(([ids]) => ids)).toEqual([[1]]);
+      expect(viewModel.price.total).toBe(20);
+      expect(viewModel.checkoutArgs().selectedCartIds).toEqual(new Set([1]));
+    });
+
+    it('drops a line deleted elsewhere when a change of another line reads the cart', async () => {
+      const viewModel = await loaded();
+      await selecting(viewModel, 1, 2);
+      queryDetails.mockResolvedValue(ok(cartOf({ normal: [line(ProductType.normal, 11, 1, 3)] })));
+      await viewModel.plus(lineOf(viewModel, 1));
+      expect(viewModel.selectedIds).toEqual([1]);
+      expect(queryAmount.mock.calls.map(([ids]) => ids)).toEqual([[1]]);
+    });
   });
 });

@@ -1,59 +1,50 @@
-import {
-  action,
-  compareStructural,
-  computed,
-  type IComputedValue,
-  makeObservable,
-  observable,
-  observableRef,
-  runInAction,
-} from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import type { Cart } from '../../../common/cart';
 import { Global } from '../../../common/global';
 import { TradeCheckoutArgs } from '../../../common/navigator_arguments';
-import { CartModel, type CartProductModel, type CartSelectedAmountModel } from '../../../models/cart';
+import { CartModel, type CartProductModel } from '../../../models/cart';
 import { logDebug } from '../../../utils/debug';
-import { LatestAmount } from './latest_amount';
+import { BusyFlag } from '../busy_flag';
+import { FirstLoad } from '../first_load';
+import { LineChanges } from './line_changes';
+import { LineLooks } from './line_looks';
 import { SelectedLines } from './selected_lines';
-
-/** What one line's box and stepper show. */
-export interface CartLineState {
-  checked: boolean;
-  disabled: boolean;
-  /** A change of the line is in flight. */
-  changing: boolean;
-}
+import { SelectionPrice } from './selection_price';
 
 /**
- * The cart page: the page's copy of the store's cart, the operations on it and the server's price
- * of the selection. The selection itself, and what it allows, is `SelectedLines`.
+ * The cart page: its copy of the store's cart and how its reads went, and what the shopper does
+ * with it. The selection is `SelectedLines`, its price `SelectionPrice`, the changes in flight
+ * `LineChanges`. After every read the selection keeps only the lines the cart still holds, and is
+ * priced again.
  */
 export class CartViewModel {
-  /** An operation is in flight: one flag for all, cleared by whichever ends first. */
-  busy = false;
-  /** The lines the shopper selected. */
+  /** Any operation in flight: the busy view covers the page. */
+  readonly busyFlag = new BusyFlag();
   readonly selected: SelectedLines;
+  readonly price: SelectionPrice;
+  readonly changes = new LineChanges();
+  readonly looks: LineLooks;
+  /** The page's reads of the cart: a first read that failed shows as a failure, not as an empty cart. */
+  readonly load = new FirstLoad();
+  /** The page's copy of the store's cart, from which the lines are drawn. */
   cartModel = new CartModel();
-  /** The server's price of the selection, the newest request's answer. */
-  readonly amount = new LatestAmount();
-  /** Lines with a change in flight: their stepper waits for it instead of sending a second one. */
-  changing = new Set<number>();
-  // One derivation per line, so a tap redraws the lines whose look it changes, not all of them.
-  private readonly lineStates = new WeakMap<CartProductModel, IComputedValue<CartLineState>>();
 
   constructor(private readonly cart: Cart) {
     this.selected = new SelectedLines(cart);
-    makeObservable<CartViewModel, 'takeStoreCart'>(this, {
-      busy: observable,
+    this.price = new SelectionPrice(this.selected, this.busyFlag);
+    this.looks = new LineLooks(this.selected, this.changes);
+    makeObservable<CartViewModel, 'showStoreCart'>(this, {
       cartModel: observableRef,
-      changing: observable,
       isEmpty: computed,
-      total: computed,
-      originalTotal: computed,
+      canSelectAll: computed,
       toggleLine: action,
       setAllSelected: action,
-      takeStoreCart: action,
+      showStoreCart: action,
     });
+  }
+
+  get busy(): boolean {
+    return this.busyFlag.busy;
   }
 
   get selectedIds(): number[] {
@@ -65,119 +56,67 @@ export class CartViewModel {
     return this.cart.ids.size === 0;
   }
 
-  /** The amounts shown in the bottom bar. */
-  get amountModel(): CartSelectedAmountModel {
-    return this.amount.amountModel;
+  /** "全选" chooses among the lines the page shows: none before its first read, or after a failed one. */
+  get canSelectAll(): boolean {
+    return this.load.loaded && !this.isEmpty;
   }
 
-  /** "合计": the server's amount to pay, 0 for no selection. */
-  get total(): number {
-    return this.selected.isEmpty ? 0 : (this.amountModel.amount ?? 0);
-  }
-
-  /** "原价": shown only when the server's two amounts of a selection differ. */
-  get originalTotal(): number | undefined {
-    if (this.selected.isEmpty || this.amountModel.amount === this.amountModel.money) return undefined;
-    return this.amountModel.money ?? 0;
-  }
-
-  isChanging(line: CartProductModel): boolean {
-    return line.cartId !== undefined && this.changing.has(line.cartId);
-  }
-
-  /** The line's look; an observer reading it is told only when the look itself changes. */
-  lineState(line: CartProductModel): CartLineState {
-    let state = this.lineStates.get(line);
-    if (!state) {
-      state = computed(
-        () => ({
-          checked: this.selected.isSelected(line),
-          disabled: this.selected.isDisabled(line),
-          changing: this.isChanging(line),
-        }),
-        { equals: compareStructural },
-      );
-      this.lineStates.set(line, state);
-    }
-    return state.get();
-  }
-
-  /** Reads the cart into the store and takes it; true when it succeeded. */
+  /** Reads the cart and prices what is still selected of it; true when the read succeeded. */
   async query(): Promise<boolean> {
-    this.setBusy(true);
     try {
-      await this.cart.query();
-      this.takeStoreCart();
-      return true;
+      await this.busyFlag.during(() => this.load.track(() => this.cart.query()));
     } catch (failure) {
       Global.showAppToast(failure);
       return false;
-    } finally {
-      this.setBusy(false);
     }
-  }
-
-  /** Asks the server to price the selection; false when the answer to take was a failure. */
-  async queryAmount(): Promise<boolean> {
-    this.setBusy(true);
-    try {
-      await this.amount.price(this.selectedIds);
-      return true;
-    } catch (failure) {
-      Global.showAppToast(failure);
-      return false;
-    } finally {
-      this.setBusy(false);
-    }
+    await this.tookStoreCart();
+    return true;
   }
 
   toggleLine(line: CartProductModel, checked: boolean): void {
     this.selected.set(line, checked);
-    void this.queryAmount();
+    void this.price.price();
   }
 
   setAllSelected(checked: boolean): void {
-    if (this.isEmpty) return;
-    if (!checked) {
+    if (!this.canSelectAll) return;
+    if (checked) {
+      this.selected.selectAll();
+      void this.price.price();
+    } else {
       this.selected.clear();
       // An answer still on its way belongs to the selection just emptied.
-      this.amount.reset();
-      return;
+      this.price.reset();
     }
-    this.selected.selectAll();
-    void this.queryAmount();
   }
 
-  /** One more unit; a selected line is priced again. */
+  /** One more unit. */
   plus(line: CartProductModel): Promise<void> {
     const { id } = line;
-    if (id === undefined) return Promise.resolve();
-    return this.changeLine(line, () => this.cart.plus(id, 1), false);
+    return id === undefined ? Promise.resolve() : this.changeLine(line, () => this.cart.plus(id, 1));
   }
 
-  /** `count` units fewer; all of them deletes the line and takes it out of the selection. */
+  /** `count` units fewer; all of them deletes the line. */
   minus(line: CartProductModel, count: number): Promise<void> {
     if (count === line.number) return this.delete(line);
     const { id } = line;
-    if (id === undefined) return Promise.resolve();
-    return this.changeLine(line, () => this.cart.minus(id, { count }), false);
+    return id === undefined ? Promise.resolve() : this.changeLine(line, () => this.cart.minus(id, { count }));
   }
 
   /**
    * The delete action: the line goes whole, whatever quantity it reports (one without a number is
-   * deleted too, not changed by no units), and leaves the selection.
+   * deleted too, not changed by no units).
    */
   delete(line: CartProductModel): Promise<void> {
     const { cartId } = line;
-    if (cartId === undefined) return Promise.resolve();
-    return this.changeLine(line, () => this.cart.delete(cartId), true);
+    return cartId === undefined ? Promise.resolve() : this.changeLine(line, () => this.cart.delete(cartId));
   }
 
-  /** A fresh start: nothing selected, the cart read again and the empty selection priced. */
-  async reload(): Promise<boolean> {
+  /** A fresh start: nothing selected, the cart read again. */
+  reload(): Promise<boolean> {
     this.selected.clear();
-    const [read, priced] = await Promise.all([this.query(), this.queryAmount()]);
-    return read && priced;
+    this.price.reset();
+    return this.query();
   }
 
   /** The checkout's arguments: the selection, in its order. */
@@ -185,47 +124,34 @@ export class CartViewModel {
     return new TradeCheckoutArgs({ selectedCartIds: this.selectedIds });
   }
 
-  private async changeLine(line: CartProductModel, change: () => Promise<void>, deleting: boolean) {
-    const cartId = line.cartId;
-    if (cartId === undefined || this.changing.has(cartId)) return;
-    runInAction(() => this.changing.add(cartId));
-    this.setBusy(true);
+  /** A change goes through the store, which reads the cart again after it. */
+  private async changeLine(line: CartProductModel, change: () => Promise<void>): Promise<void> {
+    // A tap while the line's change is on its way does nothing, and leaves the busy view alone.
+    if (line.cartId === undefined || this.changes.isChanging(line)) return;
     try {
+      const changed = await this.busyFlag.during(() => this.changes.hold(line, change));
+      if (changed) await this.tookStoreCart();
+    } catch (failure) {
+      Global.showAppToast(failure);
+      // The line shows what the server has now (a stock that ran out meanwhile disables plus).
       try {
-        await change();
-      } catch (failure) {
-        Global.showAppToast(failure);
-        await this.showServerCart();
+        await this.busyFlag.during(() => this.cart.query());
+      } catch (readFailure) {
+        logDebug('the cart could not be read again after a failed change', readFailure);
         return;
       }
-      this.takeStoreCart();
-      const selected = this.selected.isSelected(line);
-      if (deleting) this.selected.set(line, false);
-      if (selected || deleting) await this.queryAmount();
-    } finally {
-      runInAction(() => this.changing.delete(cartId));
-      this.setBusy(false);
+      await this.tookStoreCart();
     }
   }
 
-  /**
-   * After a refused change the line shows what the server has (a stock that ran out meanwhile
-   * disables plus); the selection stays as the shopper left it.
-   */
-  private async showServerCart(): Promise<void> {
-    try {
-      await this.cart.query();
-      this.takeStoreCart();
-    } catch (failure) {
-      logDebug('the cart could not be read again after a failed change', failure);
-    }
+  /** The store has just read the cart: its lines shown, the selection pruned to them and priced. */
+  private async tookStoreCart(): Promise<void> {
+    this.showStoreCart();
+    await this.price.price();
   }
 
-  private takeStoreCart(): void {
+  private showStoreCart(): void {
     if (this.cart.cartModel) this.cartModel = this.cart.cartModel;
-  }
-
-  private setBusy(busy: boolean): void {
-    runInAction(() => (this.busy = busy));
+    this.selected.prune();
   }
 }

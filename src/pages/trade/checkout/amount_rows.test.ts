@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { OrderType } from '../../../common/enum';
 import { CreateOrderModel } from '../../../models/order';
+import { makeCreateOrderModel } from '../../../test/fixtures/models';
 import { checkoutAmountRows } from './amount_rows';
 
-const preview = (fields: Partial<Pick<CreateOrderModel, 'type' | 'total' | 'payment' | 'deliveryFreight'>>) =>
-  Object.assign(new CreateOrderModel(), fields);
+const preview = makeCreateOrderModel;
 
 /** A row as a shopper reads it: title, "- " for a reduction, amount, and the marks of its look. */
 function read(rows: ReturnType<typeof checkoutAmountRows>): string[] {
@@ -26,7 +26,8 @@ describe('checkout amount rows', () => {
       order: preview({ type: OrderType.normal, total: 200, payment: 190, deliveryFreight: 10 }),
       balance: 0,
       short: false,
-      rows: ['商品总价 ￥200', '优惠 - ￥10 red', '运费 ￥10', '合计 ￥190 red medium'],
+      // The ￥190 to pay holds the ￥10 freight: ￥20 came off the goods.
+      rows: ['商品总价 ￥200', '优惠 - ￥20 red', '运费 ￥10', '合计 ￥190 red medium'],
     },
     {
       name: 'an ordinary order without reduction, shipped free',

@@ -2,14 +2,12 @@ import { OrderType } from '../../../common/enum';
 import type { CreateOrderModel } from '../../../models/order';
 import type { AmountRowValues } from '../../../business_widgets/trade/amount_row';
 import { _Colors } from '../../../utils/colors';
-
-// In fen, so that a difference of two amounts in yuan carries no floating-point dust.
-const fen = (yuan: number | undefined) => Math.round((yuan ?? 0) * 100);
+import { reductionOf } from '../reduction';
 
 /**
  * The amounts of the preview, in order: the goods, the rebate balance of a rebate order, the
- * reduction (the difference of the server's two amounts, whatever promotions make it up), the
- * freight when the server gives one, and the amount to pay.
+ * reduction (what the server's amounts say came off, whatever promotions make it up), the freight
+ * when the server gives one, and the amount to pay.
  */
 export function checkoutAmountRows(
   preview: CreateOrderModel,
@@ -26,9 +24,9 @@ export function checkoutAmountRows(
       disabled: isRebateDisabled,
     });
   }
-  const reduction = fen(preview.total) - fen(preview.payment);
+  const reduction = reductionOf(preview);
   if (reduction > 0) {
-    rows.push({ title: '优惠', amount: reduction / 100, isNegative: true, amountColor: _Colors.accent });
+    rows.push({ title: '优惠', amount: reduction, isNegative: true, amountColor: _Colors.accent });
   }
   if (preview.deliveryFreight !== undefined) rows.push({ title: '运费', amount: preview.deliveryFreight });
   rows.push({ title: '合计', amount: preview.payment ?? 0, fontWeight: 500, amountColor: _Colors.accent });

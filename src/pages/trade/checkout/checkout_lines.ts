@@ -1,4 +1,4 @@
-import { type CartModel, CartPriceBreakModel, type CartProductModel } from '../../../models/cart';
+import type { CartModel, CartPriceBreakModel, CartProductModel } from '../../../models/cart';
 
 /** The lines of a preview that the shopper selected, by kind. */
 export interface CheckoutLines {
@@ -14,13 +14,11 @@ export function selectedLines(preview: CartModel, ids: ReadonlySet<number> | und
     lines.filter((line) => line.cartId !== undefined && ids?.has(line.cartId) === true);
   return {
     normalProducts: only(preview.normalProducts),
-    priceBreaks: preview.priceBreaks.map((group) =>
-      Object.assign(new CartPriceBreakModel(), {
-        overPrice: group.overPrice,
-        offPrice: group.offPrice,
-        products: only(group.products),
-      }),
-    ),
+    priceBreaks: preview.priceBreaks.map((group): CartPriceBreakModel => ({
+      overPrice: group.overPrice,
+      offPrice: group.offPrice,
+      products: only(group.products),
+    })),
     rebateProducts: only(preview.rebateProducts),
   };
 }

@@ -48,11 +48,11 @@ export const CheckoutProducts = observer(function CheckoutProducts({
   return (
     <>
       <TradeProductList
-        items={viewModel.normalProducts}
+        items={viewModel.lines.normalProducts}
         itemKey={lineKey}
         renderItem={(line) => <ProductRow line={line} isRebate={isRebate} />}
       />
-      {viewModel.priceBreaks.map((group, index) => (
+      {viewModel.lines.priceBreaks.map((group, index) => (
         <TradeProductList
           key={`group-${index}`}
           header={<ListTitle title="满减商品" />}
@@ -70,7 +70,7 @@ export const CheckoutProducts = observer(function CheckoutProducts({
       ))}
       <TradeProductList
         header={<ListTitle title="返利金商品" />}
-        items={viewModel.rebateProducts}
+        items={viewModel.lines.rebateProducts}
         itemKey={lineKey}
         renderItem={(line) => <ProductRow line={line} isRebate={isRebate} />}
       />

@@ -6,10 +6,10 @@ import { OrderType, ProductType } from '../../../common/enum';
 import { Global } from '../../../common/global';
 import { RouteName, TradeCheckoutArgs, UserAddressArgs } from '../../../common/navigator_arguments';
 import { Persistence } from '../../../common/persistence';
-import { CartProductModel } from '../../../models/cart';
 import { CreateOrderModel, PostOrderModel } from '../../../models/order';
 import type { ResponseModel } from '../../../models/response';
-import { AddressModel, UserModel } from '../../../models/user';
+import { UserModel } from '../../../models/user';
+import { makeAddressModel, makeCartProductModel, makeCreateOrderModel } from '../../../test/fixtures/models';
 import { MemoryPreferences } from '../../../test/memory_preferences';
 import { interceptBack } from '../../../platform/navigator/back_interceptors';
 import { deferred } from '../../../test/deferred';
@@ -19,7 +19,7 @@ import { renderInNavigator, standInRoutes } from '../../../test/navigator';
 let Checkout: typeof import('./index').default;
 
 const preview = (type: OrderType, payment: number) =>
-  Object.assign(new CreateOrderModel(), {
+  makeCreateOrderModel({
     type,
     total: type === OrderType.rebate ? payment : 200,
     payment,
@@ -28,7 +28,7 @@ const preview = (type: OrderType, payment: number) =>
       type === OrderType.rebate
         ? []
         : [
-            Object.assign(new CartProductModel(), {
+            makeCartProductModel({
               type: ProductType.normal,
               cartId: 1,
               number: 2,
@@ -39,7 +39,7 @@ const preview = (type: OrderType, payment: number) =>
     rebateProducts:
       type === OrderType.rebate
         ? [
-            Object.assign(new CartProductModel(), {
+            makeCartProductModel({
               type: ProductType.rebate,
               cartId: 1,
               number: 1,
@@ -50,23 +50,8 @@ const preview = (type: OrderType, payment: number) =>
         : [],
   });
 
-const home = Object.assign(new AddressModel(), {
-  id: 8,
-  isDefault: true,
-  name: '张三',
-  mobile: '13800000000',
-  provinceName: '上海市',
-  cityName: '上海市',
-  districtName: '黄浦区',
-  address: '南京路100号',
-});
-const office = Object.assign(new AddressModel(), {
-  ...home,
-  id: 9,
-  isDefault: false,
-  name: '李四',
-  address: '淮海路1号',
-});
+const home = makeAddressModel({ id: 8, isDefault: true, name: '张三', address: '南京路100号' });
+const office = makeAddressModel({ id: 9, isDefault: false, name: '李四', address: '淮海路1号' });
 
 describe('the checkout page', () => {
   let queryByCartIds: MockInstance<typeof OrderAPI.queryByCartIds>;
@@ -114,7 +99,8 @@ describe('the checkout page', () => {
     expect(person()).toBe('张三\u300013800000000');
     expect(screen.getByText('上海市 上海市 黄浦区 南京路100号')).toBeInTheDocument();
     expect(screen.getByText('共2件')).toBeInTheDocument();
-    expect(amounts()).toEqual(['商品总价￥200', '优惠-￥10', '运费￥10', '合计￥190']);
+    // The ￥190 to pay holds the ￥10 freight: ￥20 came off the goods.
+    expect(amounts()).toEqual(['商品总价￥200', '优惠-￥20', '运费￥10', '合计￥190']);
     expect(screen.getByPlaceholderText('选填，请先和商家协商一致')).toBeInTheDocument();
     expect(screen.getByLabelText('订单备注')).toBeInTheDocument();
     expect(screen.getByRole('radio', { name: '支付宝支付' })).toHaveAttribute('aria-checked', 'true');
@@ -197,4 +183,41 @@ describe('the checkout page', () => {
     expect(stack()).toEqual([RouteName.checkout]);
     await waitFor(() => expect(person()).toBe('李四\u300013800000000'));
   });
+
+  it('holds "去支付" until a preview is in: no 共0件 ￥0 to pay', async () => {
+    const answer = deferred<ResponseModel<CreateOrderModel>>();
+    queryByCartIds.mockReturnValue(answer.promise);
+    open();
+    expect(screen.getByRole('button', { name: '去支付' })).toBeDisabled();
+    await act(async () => answer.resolve(ok(preview(OrderType.normal, 190))));
+    await waitFor(() => expect(screen.getByRole('button', { name: '去支付' })).toBeEnabled());
+  });
+
+  it.each([
+    {
+      name: 'the preview',
+      fail: () => queryByCartIds.mockRejectedValueOnce(new TypeError('Failed to fetch')),
+    },
+    {
+      name: 'the address list',
+      fail: () => queryAddresses.mockResolvedValueOnce(refused('系统繁忙，请稍后再试', [], 503)),
+    },
+  ])(
+    'shows a failed load of $name as the failure, without a pay bar, and loads again in place',
+    async ({ fail }) => {
+      fail();
+      open();
+      expect(await screen.findByText('网络不给力，请稍后重试')).toBeInTheDocument();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByText('完善你的收货信息')).toBeNull();
+      expect(screen.queryByText('共0件')).toBeNull();
+      expect(screen.queryByRole('button', { name: '去支付' })).toBeNull();
+
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(person()).toBe('张三\u300013800000000'));
+      expect(screen.getByText('共2件')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '去支付' })).toBeEnabled();
+      expect(screen.getByRole('radio', { name: '支付宝支付' })).toHaveAttribute('aria-checked', 'true');
+    },
+  );
 });

@@ -1,17 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AreaDivider, Hairline } from '../../../business_widgets/dividers';
+import { Hairline } from '../../../business_widgets/dividers';
 import { Layout } from '../../../business_widgets/layout';
-import { TradeAddressView } from '../../../business_widgets/trade/address_view';
+import { LoadFailedView } from '../../../business_widgets/load_failed_view';
 import { PayBar } from '../../../business_widgets/trade/pay_bar';
-import { PaymentTypeSection } from '../../../business_widgets/trade/payment_type_section';
 import { useBackInterceptor } from '../../../common/back_action';
 import { TradeCheckoutArgs, useNavigator } from '../../../common/navigator_arguments';
 import { _Colors } from '../../../utils/colors';
 import { Loading } from '../../../widgets/loading';
-import { CheckoutAmounts } from './checkout_amounts';
-import { CheckoutProducts } from './checkout_products';
-import { RemarkRow } from './remark_row';
+import { CheckoutContent } from './checkout_content';
 import { CheckoutViewModel } from './view_model';
 import './checkout.css';
 
@@ -20,61 +17,45 @@ import './checkout.css';
 const Checkout = observer(function Checkout({ args }: { args: TradeCheckoutArgs | undefined }) {
   const navigator = useNavigator();
   const [viewModel] = useState(() => new CheckoutViewModel(args ?? new TradeCheckoutArgs()));
+  const { load } = viewModel.data;
+  const paying = viewModel.payment.paying;
 
   useEffect(() => {
-    void viewModel.init();
+    void viewModel.query();
   }, [viewModel]);
   // Leaving in the middle of a payment would let its result page take the place of the page below.
-  useBackInterceptor(viewModel.paying, () => {});
+  useBackInterceptor(paying, () => {});
 
-  const { address } = viewModel;
   return (
     <Layout
       title="确认订单"
-      canGoBack={viewModel.paying ? false : undefined}
+      canGoBack={paying ? false : undefined}
       bottomSafeAreaColor={_Colors.white}
       body={
         <div className="checkout-page">
           <Hairline />
-          <div className="checkout-page__scroll">
-            <TradeAddressView
-              address={
-                viewModel.addressId === undefined
-                  ? undefined
-                  : {
-                      name: address.name,
-                      mobile: address.mobile,
-                      province: address.provinceName,
-                      city: address.cityName,
-                      district: address.districtName,
-                      address: address.address,
-                    }
-              }
-              onTap={() => viewModel.chooseAddress(navigator)}
-            />
-            <CheckoutProducts viewModel={viewModel} />
-            <CheckoutAmounts viewModel={viewModel} />
-            <AreaDivider />
-            <RemarkRow defaultValue={viewModel.remark} onChange={(remark) => viewModel.setRemark(remark)} />
-            {!viewModel.isRebate && (
-              <>
-                <AreaDivider />
-                <PaymentTypeSection
-                  paymentType={viewModel.paymentType}
-                  onSelect={(type) => viewModel.selectPaymentType(type)}
-                />
-              </>
-            )}
-          </div>
-          <PayBar
-            amount={viewModel.preview.payment}
-            isRebate={viewModel.isRebate}
-            pay={{
-              disabled: viewModel.isPayDisabled,
-              onPress: () => void viewModel.pay(navigator),
-            }}
-          />
-          {viewModel.loading && (
+          {load.failed ? (
+            // Nothing to pay without the preview: the failure, and no pay bar under it.
+            <div className="checkout-page__scroll">
+              <LoadFailedView onReload={() => void viewModel.query()} reloading={load.loading} />
+            </div>
+          ) : (
+            <>
+              <div className="checkout-page__scroll">
+                <CheckoutContent viewModel={viewModel} />
+              </div>
+              <PayBar
+                amount={viewModel.preview.payment}
+                isRebate={viewModel.isRebate}
+                pay={{
+                  disabled: viewModel.isPayDisabled,
+                  onPress: () => void viewModel.pay(navigator),
+                }}
+              />
+            </>
+          )}
+          {/* A reload from the failure shows on its button; the first load and the payment cover the page. */}
+          {viewModel.loading && !load.failed && (
             <div className="checkout-page__busy">
               <Loading />
             </div>

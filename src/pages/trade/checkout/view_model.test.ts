@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { OrderAPI } from '../../../apis/order';
 import { UserAPI } from '../../../apis/user';
-import { OrderType, PaymentType, ProductType } from '../../../common/enum';
+import { OrderStatus, OrderType, PaymentType, ProductType } from '../../../common/enum';
 import { Global } from '../../../common/global';
 import {
   RouteName,
@@ -11,40 +11,41 @@ import {
 } from '../../../common/navigator_arguments';
 import { Payment } from '../../../common/payment';
 import { Persistence } from '../../../common/persistence';
-import { CartPriceBreakModel, CartProductModel } from '../../../models/cart';
 import { CreateOrderModel, OrderPaymentModel, PostOrderModel } from '../../../models/order';
 import type { ResponseModel } from '../../../models/response';
-import { AddressModel, UserModel } from '../../../models/user';
+import { UserModel } from '../../../models/user';
 import { deferred } from '../../../test/deferred';
+import {
+  makeAddressModel,
+  makeCartPriceBreakModel,
+  makeCartProductModel,
+  makeCreateOrderModel,
+  makeOrderModel,
+  makeOrderPaymentModel,
+  makePostOrderModel,
+} from '../../../test/fixtures/models';
 import { ok, refused } from '../../../test/fixtures/responses';
 import { MemoryPreferences } from '../../../test/memory_preferences';
 import { type CheckoutNavigation, CheckoutViewModel } from './view_model';
 
 const line = (type: ProductType, cartId: number, number: number) =>
-  Object.assign(new CartProductModel(), {
-    type,
-    cartId,
-    number,
-    id: 100 + cartId,
-    title: `商品${cartId}`,
-    price: 10,
-  });
+  makeCartProductModel({ type, cartId, number, id: 100 + cartId, title: `商品${cartId}`, price: 10 });
 
 /** Lines 1 (×1), 2 (×2) ordinary; groups with 3 (×3) and with 5 (×4); rebate 6 (×1). */
 function previewOf(type: OrderType = OrderType.normal, payment = 190) {
-  return Object.assign(new CreateOrderModel(), {
+  return makeCreateOrderModel({
     type,
     total: 200,
     payment,
     deliveryFreight: 10,
     normalProducts: [line(ProductType.normal, 1, 1), line(ProductType.normal, 2, 2)],
     priceBreaks: [
-      Object.assign(new CartPriceBreakModel(), {
+      makeCartPriceBreakModel({
         overPrice: 300,
         offPrice: 50,
         products: [line(ProductType.priceBreak, 3, 3)],
       }),
-      Object.assign(new CartPriceBreakModel(), {
+      makeCartPriceBreakModel({
         overPrice: 100,
         offPrice: 10,
         products: [line(ProductType.priceBreak, 5, 4)],
@@ -55,7 +56,7 @@ function previewOf(type: OrderType = OrderType.normal, payment = 190) {
 }
 
 const address = (id: number, isDefault: boolean, name = `收货人${id}`) =>
-  Object.assign(new AddressModel(), { id, isDefault, name, mobile: '13800000000', address: `路${id}号` });
+  makeAddressModel({ id, isDefault, name, address: `路${id}号` });
 
 const addresses = [address(7, false), address(8, true), address(9, false)];
 
@@ -70,6 +71,7 @@ describe('CheckoutViewModel', () => {
   let create: MockInstance<typeof OrderAPI.create>;
   let pay: MockInstance<typeof OrderAPI.pay>;
   let payment: MockInstance<typeof Payment.prototype.pay>;
+  let queryDetail: MockInstance<typeof OrderAPI.queryDetail>;
   let toast: MockInstance<typeof Global.showAppToast>;
   let dismiss: ReturnType<typeof vi.fn<() => void>>;
 
@@ -82,13 +84,13 @@ describe('CheckoutViewModel', () => {
       await new Persistence().setUser({ rebateBalance: 80 });
       return ok(new UserModel({ rebateBalance: 80 }));
     });
-    create = vi
-      .spyOn(OrderAPI, 'create')
-      .mockResolvedValue(ok(Object.assign(new PostOrderModel(), { id: 88 })));
-    pay = vi
-      .spyOn(OrderAPI, 'pay')
-      .mockResolvedValue(ok(Object.assign(new OrderPaymentModel(), { result: 'order-text' })));
+    create = vi.spyOn(OrderAPI, 'create').mockResolvedValue(ok(makePostOrderModel({ id: 88 })));
+    pay = vi.spyOn(OrderAPI, 'pay').mockResolvedValue(ok(makeOrderPaymentModel({ result: 'order-text' })));
     payment = vi.spyOn(Payment.prototype, 'pay').mockResolvedValue(undefined);
+    // After the payment the order is read again: by default the server has it paid.
+    queryDetail = vi
+      .spyOn(OrderAPI, 'queryDetail')
+      .mockResolvedValue(ok(makeOrderModel({ status: OrderStatus.toBeDelivered })));
     dismiss = vi.fn<() => void>();
     toast = vi.spyOn(Global, 'showAppToast').mockReturnValue({ id: 1, dismiss });
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -98,7 +100,7 @@ describe('CheckoutViewModel', () => {
 
   async function started(args = new TradeCheckoutArgs({ selectedCartIds: [1, 2, 3, 6] })) {
     const viewModel = new CheckoutViewModel(args);
-    await viewModel.init();
+    await viewModel.query();
     return viewModel;
   }
 
@@ -112,10 +114,10 @@ describe('CheckoutViewModel', () => {
       const viewModel = await started(new TradeCheckoutArgs({ selectedCartIds: ids }));
       expect(queryByCartIds).toHaveBeenCalledWith(ids);
       expect(viewModel.allCount).toBe(count);
-      expect(viewModel.priceBreaks.map((group) => group.products.map((entry) => entry.cartId))).toEqual(
+      expect(viewModel.lines.priceBreaks.map((group) => group.products.map((entry) => entry.cartId))).toEqual(
         groups,
       );
-      expect(viewModel.priceBreaks.map((group) => group.overPrice)).toEqual([300, 100]);
+      expect(viewModel.lines.priceBreaks.map((group) => group.overPrice)).toEqual([300, 100]);
     });
   });
 
@@ -169,7 +171,7 @@ describe('CheckoutViewModel', () => {
       const load = deferred<ResponseModel<CreateOrderModel>>();
       queryByCartIds.mockReturnValueOnce(load.promise);
       const viewModel = new CheckoutViewModel(new TradeCheckoutArgs({ selectedCartIds: [1] }));
-      const init = viewModel.init();
+      const init = viewModel.query();
       expect(viewModel.isPayDisabled).toBe(true);
       load.resolve(ok(previewOf()));
       await init;
@@ -209,7 +211,9 @@ describe('CheckoutViewModel', () => {
       expect(toast).toHaveBeenCalledWith('未查询到返利金余额');
       expect(viewModel.preview.payment).toBe(80);
       expect(viewModel.address.id).toBe(8);
-      expect(viewModel.isRebateDisabled).toBe(true);
+      // A balance never read is no balance of ￥0: the page shows the failure, and pays nothing.
+      expect(viewModel.data.load.failed).toBe(true);
+      expect(viewModel.isPayDisabled).toBe(true);
     });
 
     it("stops at a refused preview with the server's text", async () => {
@@ -219,6 +223,17 @@ describe('CheckoutViewModel', () => {
       expect(queryAddresses).not.toHaveBeenCalled();
       expect(viewModel.allCount).toBe(0);
       expect(viewModel.loading).toBe(false);
+      expect(viewModel.data.load.failed).toBe(true);
+      expect(viewModel.isPayDisabled).toBe(true);
+      await viewModel.pay(navigation());
+      expect(create).not.toHaveBeenCalled();
+
+      queryByCartIds.mockResolvedValue(ok(previewOf()));
+      await viewModel.query();
+      expect(viewModel.data.load).toMatchObject({ loaded: true, failed: false });
+      expect(viewModel.allCount).toBe(7);
+      expect(viewModel.paymentType).toBe(PaymentType.alipay);
+      expect(viewModel.isPayDisabled).toBe(false);
     });
   });
 
@@ -287,6 +302,7 @@ describe('CheckoutViewModel', () => {
     ])('shows the failure page, then the toast, after $name, and logs it', async ({ failure }) => {
       const log = vi.mocked(console.log);
       payment.mockRejectedValue(failure);
+      queryDetail.mockResolvedValue(ok(makeOrderModel({ status: OrderStatus.pendingPayment })));
       const viewModel = await started();
       const nav = navigation();
       await viewModel.pay(nav);
@@ -306,9 +322,22 @@ describe('CheckoutViewModel', () => {
       expect(log).toHaveBeenCalledWith('--- printdebug end ---\n\n\n\n');
     });
 
+    it('opens the failure page when the server has no payment for a "9000", and says 支付失败', async () => {
+      queryDetail.mockResolvedValue(ok(makeOrderModel({ status: OrderStatus.pendingPayment })));
+      const viewModel = await started();
+      const nav = navigation();
+      await viewModel.pay(nav);
+      expect(queryDetail).toHaveBeenCalledWith(88);
+      expect(nav.pushReplacement).toHaveBeenCalledWith(
+        RouteName.paymentResult,
+        new TradePaymentResultArgs({ isSuccess: false, orderId: 88 }),
+      );
+      expect(toast).toHaveBeenLastCalledWith('支付失败');
+    });
+
     it('pays a rebate order from the balance', async () => {
       queryByCartIds.mockResolvedValue(ok(previewOf(OrderType.rebate, 80)));
-      pay.mockResolvedValue(ok(Object.assign(new OrderPaymentModel(), { result: true })));
+      pay.mockResolvedValue(ok(makeOrderPaymentModel({ result: true })));
       const viewModel = await started(new TradeCheckoutArgs({ selectedCartIds: [6] }));
       const nav = navigation();
       await viewModel.pay(nav);

@@ -1,18 +1,12 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { OrderAPI } from '../../../apis/order';
-import { UserAPI } from '../../../apis/user';
+import { action, computed, makeObservable, observable } from 'mobx';
+import type { AmountRowValues } from '../../../business_widgets/trade/amount_row';
 import { OrderType, PaymentType } from '../../../common/enum';
 import { Global } from '../../../common/global';
 import { RouteName, type TradeCheckoutArgs, UserAddressArgs } from '../../../common/navigator_arguments';
-import { Persistence } from '../../../common/persistence';
-import type { CartPriceBreakModel, CartProductModel } from '../../../models/cart';
-import { CreateOrderModel } from '../../../models/order';
-import { requireSuccess } from '../../../models/response';
-import { AddressModel } from '../../../models/user';
-import { logPayFailure, payOrder } from '../pay_order';
 import { checkoutAmountRows } from './amount_rows';
+import { CheckoutData } from './checkout_data';
+import { CheckoutPayment } from './checkout_payment';
 import { type CheckoutLines, selectedLines, unitCount } from './checkout_lines';
-import type { AmountRowValues } from '../../../business_widgets/trade/amount_row';
 
 /** What checkout needs of the navigator: opening the address list and giving way to the result. */
 export interface CheckoutNavigation {
@@ -20,29 +14,21 @@ export interface CheckoutNavigation {
   pushReplacement(name: string, args?: unknown): Promise<unknown>;
 }
 
-/** The checkout of the selected cart lines: the preview, the address, the remark and the payment. */
+/**
+ * The checkout of the selected cart lines: what the server shows of them (`CheckoutData`), the
+ * remark and payment method chosen here, and the payment (`CheckoutPayment`).
+ */
 export class CheckoutViewModel {
-  /** A load or the payment is running: the busy view covers the page and the pay button waits. */
-  loading = false;
-  /** The payment runs: the page must stay until it gives way to the result. */
-  paying = false;
-  rebateBalance = 0;
-  address = new AddressModel();
+  readonly data = new CheckoutData();
+  readonly payment = new CheckoutPayment();
   paymentType: PaymentType | undefined = undefined;
-  preview = new CreateOrderModel();
   /** Typed by the shopper; read only when the order is created, so typing redraws nothing. */
   remark = '';
-  // Kept across failed attempts, so the next tap pays the order already made instead of another.
-  private createdOrderId: number | undefined;
 
   constructor(readonly args: TradeCheckoutArgs) {
     makeObservable(this, {
-      loading: observable,
-      paying: observable,
-      rebateBalance: observable,
-      address: observableRef,
       paymentType: observable,
-      preview: observableRef,
+      loading: computed,
       addressId: computed,
       isRebate: computed,
       lines: computed,
@@ -52,6 +38,23 @@ export class CheckoutViewModel {
       amountRows: computed,
       selectPaymentType: action,
     });
+  }
+
+  get preview() {
+    return this.data.preview;
+  }
+
+  get address() {
+    return this.data.address;
+  }
+
+  get rebateBalance(): number {
+    return this.data.rebateBalance;
+  }
+
+  /** A load or the payment is running: the busy view covers the page. */
+  get loading(): boolean {
+    return this.data.load.loading || this.payment.paying;
   }
 
   get ids(): number[] {
@@ -72,18 +75,6 @@ export class CheckoutViewModel {
     return selectedLines(this.preview, this.args.selectedCartIds);
   }
 
-  get normalProducts(): CartProductModel[] {
-    return this.lines.normalProducts;
-  }
-
-  get priceBreaks(): CartPriceBreakModel[] {
-    return this.lines.priceBreaks;
-  }
-
-  get rebateProducts(): CartProductModel[] {
-    return this.lines.rebateProducts;
-  }
-
   get allCount(): number {
     return unitCount(this.lines);
   }
@@ -93,43 +84,26 @@ export class CheckoutViewModel {
     return this.isRebate && this.rebateBalance < (this.preview.payment ?? 0);
   }
 
-  /** The pay button waits for a load or a payment, and refuses a balance that cannot pay. */
+  /**
+   * The pay button waits for a load or a payment, refuses a balance that cannot pay, and offers
+   * nothing before the preview has loaded (共0件 ￥0 is no order).
+   */
   get isPayDisabled(): boolean {
-    return this.isRebateDisabled || this.loading;
+    return !this.data.load.loaded || this.isRebateDisabled || this.loading;
   }
 
   get amountRows(): AmountRowValues[] {
     return checkoutAmountRows(this.preview, this.rebateBalance, this.isRebateDisabled);
   }
 
-  /** Loads, then starts with the rebate balance for a rebate order and Alipay for any other. */
-  async init(): Promise<void> {
-    await this.query();
-    runInAction(() => (this.paymentType = this.isRebate ? PaymentType.rebate : PaymentType.alipay));
-  }
-
-  /** The preview, the address and, for a rebate order, the balance; a failure keeps what arrived. */
+  /**
+   * The preview, the address and the balance, at opening and again after a failure ("重新加载");
+   * once they are in, the payment starts on the balance for a rebate order and Alipay for any other.
+   */
   async query(): Promise<void> {
-    this.setLoading(true);
-    try {
-      const preview = requireSuccess(await OrderAPI.queryByCartIds(this.ids)).data;
-      runInAction(() => (this.preview = preview));
-      const addresses = requireSuccess(await UserAPI.queryAddresses()).data;
-      const wanted = this.addressId;
-      const shown =
-        wanted === undefined
-          ? addresses.find((address) => address.isDefault)
-          : addresses.find((address) => address.id === wanted);
-      runInAction(() => (this.address = shown ?? new AddressModel()));
-      if (this.isRebate) {
-        requireSuccess(await UserAPI.queryUser(), '未查询到返利金余额');
-        const balance = new Persistence().user.rebateBalance ?? 0;
-        runInAction(() => (this.rebateBalance = balance));
-      }
-    } catch (failure) {
-      Global.showAppToast(failure);
-    } finally {
-      this.setLoading(false);
+    const loaded = await this.data.query(this.ids, () => this.addressId);
+    if (loaded && this.paymentType === undefined) {
+      this.selectPaymentType(this.isRebate ? PaymentType.rebate : PaymentType.alipay);
     }
   }
 
@@ -150,44 +124,16 @@ export class CheckoutViewModel {
     );
   }
 
-  /**
-   * Creates the order (once), asks the server for its payment and pays it, then gives way to the
-   * result page whatever the payment's outcome; a failure is logged and shown.
-   */
+  /** Creates and pays the order, then gives way to the result page whatever the payment's outcome. */
   async pay(navigation: CheckoutNavigation): Promise<void> {
-    if (this.loading) return;
-    const paymentType = this.paymentType;
-    if (!this.isRebate && paymentType === undefined) {
+    if (this.isPayDisabled) return;
+    if (!this.isRebate && this.paymentType === undefined) {
       Global.showAppToast('请先选择支付方式');
       return;
     }
-    this.setLoading(true);
-    runInAction(() => (this.paying = true));
-    let notice: ReturnType<typeof Global.showAppToast> | undefined;
-    try {
-      if (this.createdOrderId === undefined) {
-        const created = requireSuccess(await OrderAPI.create(this.ids, this.addressId, this.remark)).data;
-        notice = Global.showAppToast('订单创建成功，正在请求支付...');
-        this.createdOrderId = created.id;
-      }
-      const orderId = this.createdOrderId;
-      if (orderId === undefined) throw new Error('the order was created without an id');
-      await payOrder(orderId, paymentType, (result) => {
-        notice?.dismiss();
-        void navigation.pushReplacement(RouteName.paymentResult, result);
-      });
-    } catch (failure) {
-      // "正在请求支付..." no longer holds once the request has failed.
-      notice?.dismiss();
-      logPayFailure(failure);
-      Global.showAppToast(failure);
-    } finally {
-      this.setLoading(false);
-      runInAction(() => (this.paying = false));
-    }
-  }
-
-  private setLoading(loading: boolean): void {
-    runInAction(() => (this.loading = loading));
+    await this.payment.pay(
+      { ids: this.ids, addressId: this.addressId, remark: this.remark, paymentType: this.paymentType },
+      (result) => void navigation.pushReplacement(RouteName.paymentResult, result),
+    );
   }
 }

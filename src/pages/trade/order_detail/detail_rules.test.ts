@@ -85,9 +85,10 @@ describe('the amount rows', () => {
         money: 19000,
         order_item: [makeOrderItem(), makeOrderItem({ type: 6, money: 1000 })],
       },
+      // The ￥190 to pay holds the ￥10 freight: ￥20 came off the goods.
       rows: [
         ['商品总价', 200],
-        ['优惠', -10],
+        ['优惠', -20],
         ['运费', 10],
         ['合计', 190],
       ],

@@ -3,6 +3,7 @@ import type { OrderModel } from '../../../models/order';
 import { _Colors } from '../../../utils/colors';
 import { formatDateTime } from '../../../utils/date_format';
 import type { AmountRowValues } from '../../../business_widgets/trade/amount_row';
+import { reductionOf } from '../reduction';
 
 /** The line under the status in the header; an unpaid order shows its countdown there instead. */
 export function headerText(status: OrderStatus | undefined): string | undefined {
@@ -54,8 +55,7 @@ export function amountLines(
 ): AmountRowValues[] {
   const total = order.total ?? 0;
   const payment = order.payment ?? 0;
-  // In fen, so that the difference of two amounts in yuan carries no floating-point dust.
-  const reduction = (Math.round(total * 100) - Math.round(payment * 100)) / 100;
+  const reduction = reductionOf(order);
   const lines: AmountRowValues[] = [{ title: '商品总价', amount: total }];
   if (rebate.isRebate && order.status === OrderStatus.pendingPayment) {
     lines.push({
@@ -66,7 +66,7 @@ export function amountLines(
       disabled: rebate.disabled,
     });
   }
-  // The server's two amounts decide the reduction, whatever promotions made it.
+  // The server's amounts decide the reduction, whatever promotions made it.
   if (reduction > 0) lines.push({ title: '优惠', amount: reduction, isNegative: true });
   if (order.deliveryFreight !== undefined) lines.push({ title: '运费', amount: order.deliveryFreight });
   lines.push({ title: '合计', amount: payment, fontWeight: 500, amountColor: _Colors.accent });

@@ -271,7 +271,8 @@ describe('the order detail page', () => {
   });
 
   it('shows the address, the product lines without freight, and the amounts with the freight', async () => {
-    queryDetail.mockResolvedValue(ok(detailOrder({ amount: 12798, money: 12798 })));
+    // ￥127.98 of goods below the free-freight line: ￥10 freight on top.
+    queryDetail.mockResolvedValue(ok(detailOrder({ amount: 12798, money: 13798 })));
     await openDetail();
     expect(screen.getByRole('heading', { name: '订单详情' })).toBeInTheDocument();
     expect(document.querySelector('.trade-address__person')?.textContent).toBe('张三\u300013800000000');
@@ -283,7 +284,7 @@ describe('the order detail page', () => {
     ]);
     expect(within(rows[0]).getByText('数量：2')).toBeInTheDocument();
     expect(within(rows[0]).getByTestId('money')).toHaveTextContent('￥39.98');
-    expect(amounts()).toEqual(['商品总价￥127.98', '运费￥10', '合计￥127.98']);
+    expect(amounts()).toEqual(['商品总价￥127.98', '运费￥10', '合计￥137.98']);
   });
 
   it('shows a rebate order short of balance: its balance grey with "余额不足", every amount with the badge', async () => {
@@ -317,7 +318,7 @@ describe('the order detail page', () => {
     expect(within(bottomBar()).getByRole('button', { name: '支付' })).toBeDisabled();
   });
 
-  it('keeps the busy view, with the way back, when the order cannot be read', async () => {
+  it('shows the failure, with the way back, when the order cannot be read, and reads it again in place', async () => {
     queryDetail.mockResolvedValue(new ResponseModel('订单不存在', 404, new OrderModel(undefined, true)));
     const key = renderInNavigator(standIn(RouteName.orderIndex), {
       name: RouteName.orderIndex,
@@ -326,11 +327,18 @@ describe('the order detail page', () => {
         [RouteName.orderDetail]: (args) => <OrderDetail args={args as TradeOrderDetailArgs} />,
       },
     }).key;
-    act(() => void key.navigator.push(RouteName.orderDetail, new TradeOrderDetailArgs({ orderId: 404 })));
+    act(() => void key.navigator.push(RouteName.orderDetail, new TradeOrderDetailArgs({ orderId: 88 })));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('订单不存在'));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText('网络不给力，请稍后重试')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(document.querySelector('.order-detail')).toBeNull();
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+
+    queryDetail.mockResolvedValue(ok(detailOrder()));
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(document.querySelector('.order-detail')).not.toBeNull());
+    expect(screen.queryByText('网络不给力，请稍后重试')).toBeNull();
+    expect(screen.getAllByTestId('trade-product-row').length).toBeGreaterThan(0);
   });
 
   describe('paying', () => {
@@ -344,6 +352,8 @@ describe('the order detail page', () => {
 
     it('pays with Alipay and gives way to the result', async () => {
       const key = await openDetail();
+      // Read after the payment, the order is paid.
+      queryDetail.mockResolvedValue(ok(detailOrder(statuses.paid)));
       fireEvent.click(within(bottomBar()).getByRole('button', { name: '去支付' }));
       await waitFor(() => expect(stackNames(key)).toEqual([RouteName.orderIndex, RouteName.paymentResult]));
       expect(pay).toHaveBeenCalledExactlyOnceWith(88, PaymentType.alipay);

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AreaDivider } from '../../../business_widgets/dividers';
 import { Layout } from '../../../business_widgets/layout';
+import { LoadFailedView } from '../../../business_widgets/load_failed_view';
 import { useBackInterceptor } from '../../../common/back_action';
 import { PaymentTypeSection } from '../../../business_widgets/trade/payment_type_section';
 import {
@@ -56,7 +57,9 @@ export const OrderDetail = observer(function OrderDetail({
       onConfirm: () => void viewModel.receive(),
     });
 
-  const { order, loaded } = viewModel;
+  const { order } = viewModel;
+  const { load } = viewModel.read;
+  const loaded = load.loaded;
   return (
     <Layout
       title="订单详情"
@@ -77,7 +80,14 @@ export const OrderDetail = observer(function OrderDetail({
       }
       body={
         !loaded ? (
-          <Loading />
+          // Until the order has come: the busy view, or the failure with a way to read it again.
+          load.failed ? (
+            <div className="order-detail__failed">
+              <LoadFailedView onReload={() => void viewModel.query()} reloading={load.loading} />
+            </div>
+          ) : (
+            <Loading />
+          )
         ) : (
           <>
             <div className="order-detail" ref={scroller}>
@@ -97,7 +107,7 @@ export const OrderDetail = observer(function OrderDetail({
                   </>
                 )}
                 <AreaDivider />
-                <OrderInfoSection order={order} />
+                <OrderInfoSection order={order} onCopy={(text) => void viewModel.copy(text)} />
               </div>
             </div>
             <CancelForm

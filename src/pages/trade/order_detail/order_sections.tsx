@@ -4,7 +4,6 @@ import { TradeAddressView } from '../../../business_widgets/trade/address_view';
 import { AmountRows } from '../../../business_widgets/trade/amount_row';
 import { SectionHeading } from '../../../business_widgets/trade/list_title';
 import { TradeProductList, TradeProductRow } from '../../../business_widgets/trade/product_row';
-import { copyWithToast } from '../../../common/clipboard';
 import type { OrderModel } from '../../../models/order';
 import { _Colors } from '../../../utils/colors';
 import { px, sp } from '../../../utils/px';
@@ -84,7 +83,7 @@ export const OrderAmounts = observer(function OrderAmounts({
 });
 
 /** "订单信息": the remark, the numbers and the times, each number with "复制". */
-export function OrderInfoSection({ order }: { order: OrderModel }) {
+export function OrderInfoSection({ order, onCopy }: { order: OrderModel; onCopy: (text: string) => void }) {
   return (
     <section className="order-detail__info" aria-label="订单信息">
       <SectionHeading title="订单信息" />
@@ -100,7 +99,7 @@ export function OrderInfoSection({ order }: { order: OrderModel }) {
                   type="button"
                   className="order-detail__copy"
                   aria-label={`复制${row.label}`}
-                  onClick={() => void copyWithToast(row.value)}
+                  onClick={() => onCopy(row.value)}
                 >
                   复制
                 </button>

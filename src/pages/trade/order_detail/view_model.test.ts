@@ -6,11 +6,12 @@ import { Global } from '../../../common/global';
 import { OrderModel, OrderPaymentModel } from '../../../models/order';
 import { ResponseModel } from '../../../models/response';
 import { UserModel } from '../../../models/user';
+import { makeOrderModel } from '../../../test/fixtures/models';
+import { ok, refused } from '../../../test/fixtures/responses';
 import { OrderDetailViewModel, type PayHost } from './view_model';
 
-const ok = <T>(data: T) => new ResponseModel<T>('success', 200, data);
 const order = (type: OrderType, status = OrderStatus.pendingPayment) =>
-  Object.assign(new OrderModel(undefined, true), { id: 88, type, status, payment: 10 });
+  makeOrderModel({ id: 88, type, status, payment: 10 });
 
 describe('the order detail', () => {
   let toast: MockInstance<typeof Global.showAppToast>;
@@ -26,7 +27,8 @@ describe('the order detail', () => {
   it('starts with the empty order, not loaded, with no payment type and no balance', () => {
     const viewModel = new OrderDetailViewModel(88);
     expect(viewModel.order).toEqual(new OrderModel(undefined, true));
-    expect(viewModel).toMatchObject({ loaded: false, busy: false, paymentType: undefined, rebateBalance: 0 });
+    expect(viewModel).toMatchObject({ busy: false, paymentType: undefined, rebateBalance: 0 });
+    expect(viewModel.read.load).toMatchObject({ loaded: false, failed: false });
   });
 
   it('points at the payment method instead of paying a normal order without one', async () => {
@@ -66,7 +68,7 @@ describe('the order detail', () => {
     );
     const viewModel = new OrderDetailViewModel(88);
     const init = viewModel.init();
-    await vi.waitFor(() => expect(viewModel.loaded).toBe(true));
+    await vi.waitFor(() => expect(viewModel.read.load.loaded).toBe(true));
     // The order shows with its payment section, and the shopper picks Alipay.
     viewModel.selectPaymentType(PaymentType.alipay);
     answerReasons(ok([]));
@@ -79,7 +81,7 @@ describe('the order detail', () => {
     vi.spyOn(OrderAPI, 'queryCancelReasons').mockRejectedValue(new TypeError('offline'));
     const viewModel = new OrderDetailViewModel(88);
     await viewModel.init();
-    expect(viewModel.loaded).toBe(false);
+    expect(viewModel.read.load).toMatchObject({ loaded: false, failed: true });
     expect(viewModel.paymentType).toBe(PaymentType.alipay);
     expect(toast).toHaveBeenCalledTimes(1);
   });
@@ -134,5 +136,66 @@ describe('the order detail', () => {
     expect(viewModel.paying).toBe(false);
     answer(ok(undefined));
     await receiving;
+  });
+
+  describe('reads of the order', () => {
+    it('a failed first read is a failure until a read brings the order', async () => {
+      const queryDetail = vi
+        .spyOn(OrderAPI, 'queryDetail')
+        .mockResolvedValueOnce(refused('系统繁忙，请稍后再试', new OrderModel(undefined, true), 503));
+      const viewModel = new OrderDetailViewModel(88);
+      await viewModel.query();
+      expect(toast).toHaveBeenCalledWith('系统繁忙，请稍后再试');
+      expect(viewModel.read.load).toMatchObject({ loaded: false, failed: true, loading: false });
+
+      queryDetail.mockResolvedValue(ok(order(OrderType.normal)));
+      const reading = viewModel.query();
+      expect(viewModel.read.load.loading).toBe(true);
+      await reading;
+      expect(viewModel.read.load).toMatchObject({ loaded: true, failed: false, loading: false });
+      expect(viewModel.order.id).toBe(88);
+    });
+
+    it('a later failed read is said and keeps the order shown, which is no failed page', async () => {
+      const queryDetail = vi.spyOn(OrderAPI, 'queryDetail').mockResolvedValue(ok(order(OrderType.normal)));
+      const viewModel = new OrderDetailViewModel(88);
+      await viewModel.query();
+      const shown = viewModel.order;
+      queryDetail.mockRejectedValue(new TypeError('Failed to fetch'));
+      await viewModel.query();
+      expect(toast).toHaveBeenCalledWith(expect.any(TypeError));
+      expect(viewModel.order).toBe(shown);
+      expect(viewModel.read.load).toMatchObject({ loaded: true, failed: false });
+    });
+
+    it('an outdated read that fails neither speaks for the page nor marks it failed', async () => {
+      const answers: ((answer: ResponseModel<OrderModel>) => void)[] = [];
+      vi.spyOn(OrderAPI, 'queryDetail').mockImplementation(
+        () => new Promise((resolve) => answers.push(resolve)),
+      );
+      const viewModel = new OrderDetailViewModel(88);
+      const older = viewModel.query();
+      const newer = viewModel.query();
+      answers[0](refused('系统繁忙，请稍后再试', new OrderModel(undefined, true), 503));
+      await older;
+      expect(viewModel.read.load.failed).toBe(false);
+      answers[1](ok(order(OrderType.normal)));
+      await newer;
+      expect(viewModel.read.load).toMatchObject({ loaded: true, failed: false, loading: false });
+    });
+  });
+
+  it.each([
+    { name: 'the server has the order paid', status: OrderStatus.toBeDelivered, isSuccess: true },
+    { name: 'the server has no payment for it', status: OrderStatus.pendingPayment, isSuccess: false },
+  ])('after the payment opens the result the server decides: $name', async ({ status, isSuccess }) => {
+    const queryDetail = vi.spyOn(OrderAPI, 'queryDetail').mockResolvedValue(ok(order(OrderType.rebate)));
+    const viewModel = new OrderDetailViewModel(88);
+    await viewModel.init();
+    queryDetail.mockResolvedValue(ok(order(OrderType.rebate, status)));
+    const page = host();
+    await viewModel.pay(page);
+    expect(page.openResult).toHaveBeenCalledWith(expect.objectContaining({ isSuccess, orderId: 88 }));
+    if (!isSuccess) expect(toast).toHaveBeenLastCalledWith('支付失败');
   });
 });

@@ -1,16 +1,16 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { OrderAPI } from '../../../apis/order';
-import { UserAPI } from '../../../apis/user';
 import { addOneToCart, addedToCartToast } from '../../../common/add_to_cart';
+import { copyWithToast } from '../../../common/clipboard';
 import { OrderStatus, OrderType, PaymentType } from '../../../common/enum';
 import { Global } from '../../../common/global';
 import type { TradePaymentResultArgs } from '../../../common/navigator_arguments';
-import { Persistence } from '../../../common/persistence';
-import { type OrderCancelReasonModel, OrderModel } from '../../../models/order';
-import { requireSuccess } from '../../../models/response';
+import type { OrderCancelReasonModel, OrderItemModel } from '../../../models/order';
 import { cancelOrder, queryCancelReasons } from '../cancel_form/order_cancel';
-import { logPayFailure, payOrder } from '../pay_order';
+import { payOrder } from '../pay_order';
 import { rebateCannotPay } from './detail_rules';
+import { OperationGuard } from './operation_guard';
+import { OrderRead } from './order_read';
+import { receiveOrder } from './order_receipt';
 
 /** What paying needs of the page: where the payment method is, and the way to the result. */
 export interface PayHost {
@@ -21,42 +21,48 @@ export interface PayHost {
 }
 
 /**
- * One order, read again after every change. Paying, cancelling and confirming receipt share one
- * busy flag, so none of them can start while another runs.
+ * One order (`OrderRead`) and what can be done with it: paying (`payOrder`), cancelling
+ * (`cancelOrder`), confirming receipt (`receiveOrder`), each followed by a read of the order, and
+ * buying a line again (`addOneToCart`). The first three share one busy flag, so none of them can
+ * start while another runs (`OperationGuard`).
  */
 export class OrderDetailViewModel {
-  order = new OrderModel(undefined, true);
+  readonly read: OrderRead;
+  readonly guard = new OperationGuard();
   cancelReasons: OrderCancelReasonModel[] = [];
-  /** The order has been read once; until then the page shows the busy view. */
-  loaded = false;
-  busy = false;
-  /** A payment runs: leaving now would let its result page take the place of the page below. */
-  paying = false;
   paymentType: PaymentType | undefined = undefined;
-  rebateBalance = 0;
-  // Reads may overlap (the countdown's end, a cancellation): only the newest one's answer is shown.
-  private latestRead = 0;
 
-  constructor(readonly orderId: number | undefined) {
-    makeObservable<OrderDetailViewModel, 'setBusy'>(this, {
-      order: observableRef,
+  constructor(orderId: number | undefined) {
+    this.read = new OrderRead(orderId);
+    makeObservable(this, {
       cancelReasons: observableRef,
-      loaded: observable,
-      busy: observable,
-      paying: observable,
       paymentType: observable,
-      rebateBalance: observable,
-      products: computed,
       isRebate: computed,
       isPendingPayment: computed,
       isRebateDisabled: computed,
       selectPaymentType: action,
-      setBusy: action,
     });
   }
 
-  get products() {
+  get busy(): boolean {
+    return this.guard.busy;
+  }
+
+  /** A payment runs: the page holds the way back. */
+  get paying(): boolean {
+    return this.guard.paying;
+  }
+
+  get order() {
+    return this.read.order;
+  }
+
+  get products(): OrderItemModel[] {
     return this.order.items;
+  }
+
+  get rebateBalance(): number {
+    return this.read.rebateBalance;
   }
 
   get isRebate(): boolean {
@@ -78,30 +84,12 @@ export class OrderDetailViewModel {
    */
   async init(): Promise<void> {
     await Promise.all([this.query(), this.queryCancelReasons()]);
-    runInAction(() => {
-      this.paymentType ??= this.isRebate ? PaymentType.rebate : PaymentType.alipay;
-    });
+    this.selectPaymentType(this.paymentType ?? (this.isRebate ? PaymentType.rebate : PaymentType.alipay));
   }
 
-  /** Reads the order (and, for a rebate order, the balance); a failure is toasted and keeps what is shown. */
-  async query(): Promise<void> {
-    const read = ++this.latestRead;
-    try {
-      if (this.orderId === undefined) throw new Error('the order detail was opened without an order id');
-      const response = await OrderAPI.queryDetail(this.orderId);
-      if (read !== this.latestRead) return;
-      const order = requireSuccess(response).data;
-      runInAction(() => {
-        this.order = order;
-        this.loaded = true;
-      });
-      if (this.isRebate) {
-        requireSuccess(await UserAPI.queryUser(), '未查询到返利金余额');
-        runInAction(() => (this.rebateBalance = new Persistence().user.rebateBalance ?? 0));
-      }
-    } catch (failure) {
-      Global.showAppToast(failure);
-    }
+  /** Reads the order again ("重新加载", the countdown's end). */
+  query(): Promise<void> {
+    return this.read.query();
   }
 
   async queryCancelReasons(): Promise<void> {
@@ -116,53 +104,36 @@ export class OrderDetailViewModel {
   /** Pays the order and hands over to the result page, whatever the payment's outcome. */
   async pay(host: PayHost): Promise<void> {
     if (this.busy) return;
-    if (!this.isRebate && this.paymentType === undefined) {
+    const { paymentType } = this;
+    if (!this.isRebate && paymentType === undefined) {
       host.showPaymentSection();
       Global.showAppToast('请先选择支付方式');
       return;
     }
-    const orderId = this.order.id;
-    this.setBusy(true, true);
-    try {
-      if (orderId === undefined) throw new Error('the order has no id to pay');
-      await payOrder(orderId, this.paymentType, (result) => host.openResult(result));
-    } catch (failure) {
-      logPayFailure(failure);
-      Global.showAppToast(failure);
-    } finally {
-      this.setBusy(false);
-    }
+    await this.withId((orderId) => payOrder(orderId, paymentType, (result) => host.openResult(result)), {
+      paying: true,
+    });
   }
 
   /** Cancels the order for `reason` and reads it again. */
-  async cancel(reason: string): Promise<void> {
-    if (this.busy) return;
-    this.setBusy(true);
-    try {
-      if (this.order.id === undefined) throw new Error('the order has no id to cancel');
-      await cancelOrder(this.order.id, reason);
+  cancel(reason: string): Promise<void> {
+    return this.withId(async (orderId) => {
+      await cancelOrder(orderId, reason);
       await this.query();
-    } catch (failure) {
-      Global.showAppToast(failure);
-    } finally {
-      this.setBusy(false);
-    }
+    });
   }
 
   /** Confirms that the parcel arrived and reads the order again. */
-  async receive(): Promise<void> {
-    if (this.busy) return;
-    this.setBusy(true);
-    try {
-      if (this.order.id === undefined) throw new Error('the order has no id to confirm');
-      requireSuccess(await OrderAPI.receive(this.order.id));
-      Global.showAppToast('已确认收货');
+  receive(): Promise<void> {
+    return this.withId(async (orderId) => {
+      await receiveOrder(orderId);
       await this.query();
-    } catch (failure) {
-      Global.showAppToast(failure);
-    } finally {
-      this.setBusy(false);
-    }
+    });
+  }
+
+  /** "复制": the number on the clipboard, "复制成功" or the failure said. */
+  copy(text: string): Promise<void> {
+    return copyWithToast(text);
   }
 
   /** One more unit of a line's product in the cart; no busy flag, so it never blocks the page. */
@@ -170,8 +141,12 @@ export class OrderDetailViewModel {
     await addOneToCart(productId, addedToCartToast);
   }
 
-  private setBusy(busy: boolean, paying = false): void {
-    this.busy = busy;
-    this.paying = paying;
+  /** Runs an operation of the order, which has an id once it has been read. */
+  private withId(work: (orderId: number) => Promise<void>, options?: { paying: boolean }): Promise<void> {
+    return this.guard.run(async () => {
+      const orderId = this.order.id;
+      if (orderId === undefined) throw new Error('the order has no id');
+      await work(orderId);
+    }, options);
   }
 }

@@ -246,4 +246,39 @@ describe('the order list page', () => {
     expect(cancel).toHaveBeenCalledExactlyOnceWith(1, '不想买了');
     expect(toast).toHaveBeenCalledWith('取消订单成功');
   });
+
+  it('cancels a second order after the first: every "取消订单 → 确定" is sent', async () => {
+    const second = listOrder({ id: 4, status: 1, status_name: '待支付', order_item: lines(1) });
+    queryPagination.mockResolvedValue(answer([unpaid, second]));
+    const cancel = vi
+      .spyOn(OrderAPI, 'cancel')
+      .mockResolvedValue(new ResponseModel('success', 200, undefined));
+    const key = openList();
+    act(() => void key.navigator.push(RouteName.orderIndex));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    for (const id of [1, 4]) {
+      await waitFor(() => expect(cardOf(id)).not.toBeNull());
+      const button = within(cardOf(id)).getByRole('button', { name: '取消订单' });
+      await waitFor(() => expect(button).toBeEnabled());
+      fireEvent.click(button);
+      // Each opening is a form of its own, without a choice: the newest one is the sheet shown.
+      const form = (await screen.findAllByRole('radiogroup', { name: '取消原因' })).at(-1)!;
+      fireEvent.click(within(form).getByRole('radio', { name: '不想买了' }));
+      fireEvent.click(within(form.closest('.cancel-form')!).getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(cancel).toHaveBeenLastCalledWith(id, '不想买了'));
+    }
+    expect(cancel).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a failed first page as the failure, not as "暂时还没有订单～", and loads it again in place', async () => {
+    queryPagination.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const key = openList();
+    act(() => void key.navigator.push(RouteName.orderIndex));
+    expect(await screen.findByText('网络不给力，请稍后重试')).toBeInTheDocument();
+    expect(screen.queryByText('暂时还没有订单～')).toBeNull();
+    expect(toast).toHaveBeenCalledWith(expect.any(TypeError));
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(screen.queryByText('网络不给力，请稍后重试')).toBeNull();
+  });
 });

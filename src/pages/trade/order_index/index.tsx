@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { DefaultDataView } from '../../../business_widgets/default_data_view';
 import { Layout } from '../../../business_widgets/layout';
+import { LoadFailedView } from '../../../business_widgets/load_failed_view';
 import { NoMoreText } from '../../../business_widgets/no_more_text';
 import { RouteName, TradeOrderDetailArgs, useNavigator } from '../../../common/navigator_arguments';
 import { CommonRefreshFooter } from '../../../common/refresh_footer';
@@ -11,7 +12,7 @@ import { Loading } from '../../../widgets/loading';
 import { Pager } from '../../../widgets/pager/pager';
 import { UnderlineTabBar } from '../../../widgets/underline_tab_bar';
 import { CancelForm } from '../cancel_form/cancel_form';
-import { backOnTop } from './back_on_top';
+import { backOnTop } from '../back_on_top';
 import { OrderCard } from './order_card';
 import { orderTabCaptions, OrderIndexViewModel } from './view_model';
 import './order_index.css';
@@ -25,13 +26,29 @@ interface PaneProps {
 
 /** One tab's pane: busy until its orders arrive, and whenever it is not the selected tab. */
 const OrderPane = observer(function OrderPane({ viewModel, index, onOpen, onCancel }: PaneProps) {
-  if (!viewModel.loaded || index !== viewModel.selected) return <Loading />;
-  if (viewModel.isOrdersEmpty) {
-    return <DefaultDataView assetImagePath="assets/images/icon300/order.png" text="暂时还没有订单～" />;
-  }
+  const { load } = viewModel.pages;
+  if (index !== viewModel.selected || (!load.loaded && !load.failed)) return <Loading />;
+  const blank = load.failed || viewModel.isOrdersEmpty;
   return (
-    <IonContent className="order-index__list">
+    // The grey is the cards' ground; the empty view and the failure stand on the page's white.
+    <IonContent className={blank ? 'order-index__list order-index__list--blank' : 'order-index__list'}>
+      {/* A pull loads the tab again from whatever it shows: its orders, none, or the failure. */}
       <CommonRefreshHeader onRefresh={() => viewModel.init()} />
+      {load.failed ? (
+        <LoadFailedView onReload={() => void viewModel.init()} reloading={load.loading} />
+      ) : viewModel.isOrdersEmpty ? (
+        <DefaultDataView assetImagePath="assets/images/icon300/order.png" text="暂时还没有订单～" />
+      ) : (
+        <OrderCards viewModel={viewModel} onOpen={onOpen} onCancel={onCancel} />
+      )}
+    </IonContent>
+  );
+});
+
+/** The tab's orders, and at their end the way to more or the word that there are none. */
+const OrderCards = observer(function OrderCards({ viewModel, onOpen, onCancel }: Omit<PaneProps, 'index'>) {
+  return (
+    <>
       <div className="order-index__cards">
         {viewModel.orders.map((order, at) => (
           <OrderCard
@@ -54,7 +71,7 @@ const OrderPane = observer(function OrderPane({ viewModel, index, onOpen, onCanc
       ) : (
         <CommonRefreshFooter onLoad={() => viewModel.load()} noMore={false} />
       )}
-    </IonContent>
+    </>
   );
 });
 

@@ -3,7 +3,7 @@ import type { MouseEvent } from 'react';
 import { Hairline } from '../../../business_widgets/dividers';
 import { MoneyText } from '../../../business_widgets/money_text';
 import { OrderStatus } from '../../../common/enum';
-import type { OrderModel } from '../../../models/order';
+import type { OrderItemModel, OrderModel } from '../../../models/order';
 import { _Colors } from '../../../utils/colors';
 import { formatDateTime } from '../../../utils/date_format';
 import { px, sp } from '../../../utils/px';
@@ -25,8 +25,7 @@ function MoneyView({ value, color = _Colors.primaryText }: { value: number | und
   return <MoneyText value={value} color={color} fontSize={sp(32)} signSize={sp(24)} bold />;
 }
 
-function SingleProductPreview({ order }: { order: OrderModel }) {
-  const item = order.items[0];
+function SingleProductPreview({ item }: { item: OrderItemModel }) {
   return (
     <div className="order-card__single">
       <AppNetworkImage
@@ -86,7 +85,7 @@ export function OrderCard({ order, busy, onOpen, onCancel }: OrderCardProps) {
       </header>
       <Hairline />
       {preview.kind === 'single' ? (
-        <SingleProductPreview order={order} />
+        <SingleProductPreview item={preview.item} />
       ) : (
         <MultiProductPreview pictures={preview.pictures} more={preview.more} />
       )}

@@ -23,9 +23,16 @@ describe('the order card', () => {
     { name: 'a paid order', overrides: { pay_time: 1_766_100_100 }, text: '共2件 实付 ' },
     { name: 'an order without lines', overrides: { order_item: undefined }, text: '共0件 应付 ' },
     {
-      name: 'a freight line counted with the products',
+      name: 'a freight line not counted: one bottle is one item',
       overrides: {
-        order_item: [makeOrderItem({ number: 2 }), makeOrderItem({ type: 6, number: 1, money: 1000 })],
+        order_item: [makeOrderItem({ number: 1 }), makeOrderItem({ type: 6, number: 1, money: 1000 })],
+      },
+      text: '共1件 应付 ',
+    },
+    {
+      name: 'rebate and price-break lines counted as the goods they are',
+      overrides: {
+        order_item: [makeOrderItem({ type: 3, number: 2 }), makeOrderItem({ type: 4, number: 1 })],
       },
       text: '共3件 应付 ',
     },
@@ -45,16 +52,22 @@ describe('the order card', () => {
     { count: 7, preview: { kind: 'multi', pictures: lines(5).map((l) => l.image_url), more: true } },
     { count: 0, preview: { kind: 'multi', pictures: [], more: false } },
   ])('preview of $count lines', ({ count, preview }) => {
-    expect(previewOf(listOrder({ order_item: lines(count) }))).toEqual(preview);
+    expect(previewOf(listOrder({ order_item: lines(count) }))).toMatchObject(preview);
   });
 
-  it('previews a freight line as a picture of its own: list orders keep every line', () => {
-    const order = listOrder({
-      order_item: [makeOrderItem(), makeOrderItem({ type: 6, image_url: '/static/img/freight.svg' })],
-    });
+  const freight = makeOrderItem({ type: 6, number: 1, money: 1000, image_url: '/static/img/freight.svg' });
+
+  it('previews one bottle and its freight as the one bottle, in full', () => {
+    const order = listOrder({ order_item: [makeOrderItem({ title: '老街坊 光瓶白酒' }), freight] });
+    const preview = previewOf(order);
+    expect(preview.kind === 'single' && preview.item.title).toBe('老街坊 光瓶白酒');
+  });
+
+  it('leaves the freight out of the pictures and out of the five a card shows', () => {
+    const order = listOrder({ order_item: [freight, ...lines(5)] });
     expect(previewOf(order)).toEqual({
       kind: 'multi',
-      pictures: ['/static/p/11.svg', '/static/img/freight.svg'],
+      pictures: lines(5).map((l) => l.image_url),
       more: false,
     });
   });

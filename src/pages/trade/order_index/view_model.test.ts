@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { OrderAPI } from '../../../apis/order';
 import { OrderStatus } from '../../../common/enum';
 import { Global } from '../../../common/global';
-import { OrderCancelReasonModel, OrderModel } from '../../../models/order';
+import { OrderModel } from '../../../models/order';
 import { PaginationModel, ResponseModel } from '../../../models/response';
+import { makeOrderCancelReasonModel, makeOrderModel } from '../../../test/fixtures/models';
 import { OrderIndexViewModel } from './view_model';
 
-const order = (id: number) => Object.assign(new OrderModel(undefined, false), { id });
+const order = (id: number) => makeOrderModel({ id });
 const page = (current: number, last: number, ids: number[]) =>
   new ResponseModel('success', 200, new PaginationModel(current, ids.map(order), last));
 const refused = (message: string) =>
@@ -144,16 +145,42 @@ describe('the order list', () => {
     await again;
   });
 
-  it('empties the list when a first page is refused, and says why', async () => {
+  it('keeps the orders shown when a refresh of page 1 is refused, and says why', async () => {
     queryPagination.mockResolvedValueOnce(page(1, 2, [1, 2])).mockResolvedValueOnce(refused('服务繁忙'));
     const viewModel = new OrderIndexViewModel();
     await viewModel.init();
     expect(await viewModel.init()).toBe(false);
-    expect(viewModel.isOrdersEmpty).toBe(true);
-    expect(viewModel.pagination).toMatchObject({ current: 1, last: 1 });
-    expect(viewModel.loaded).toBe(true);
+    expect(ids(viewModel)).toEqual([1, 2]);
+    expect(viewModel.pages.load).toMatchObject({ loaded: true, failed: false });
     expect(viewModel.busy).toBe(false);
     expect(toast).toHaveBeenCalledWith('服务繁忙');
+  });
+
+  it('tells a first page that failed from a tab without orders, and loads it again', async () => {
+    queryPagination.mockResolvedValueOnce(refused('服务繁忙')).mockResolvedValueOnce(page(1, 1, []));
+    const viewModel = new OrderIndexViewModel();
+    expect(await viewModel.init()).toBe(false);
+    expect(viewModel.pages.load).toMatchObject({ loaded: false, failed: true, loading: false });
+    const again = viewModel.init();
+    expect(viewModel.pages.load.loading).toBe(true);
+    expect(await again).toBe(true);
+    expect(viewModel.pages.load).toMatchObject({ loaded: true, failed: false });
+    expect(viewModel.isOrdersEmpty).toBe(true);
+  });
+
+  it('marks nothing failed for a first page that a newer one has replaced', async () => {
+    const held = heldAnswers(queryPagination);
+    const viewModel = new OrderIndexViewModel();
+    const older = viewModel.init();
+    const newer = viewModel.init();
+    held[0].release(refused('服务繁忙'));
+    await older;
+    expect(viewModel.pages.load.failed).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+    held[1].release(page(1, 1, [3]));
+    await newer;
+    expect(ids(viewModel)).toEqual([3]);
+    expect(viewModel.pages.load).toMatchObject({ loaded: true, failed: false, loading: false });
   });
 
   it('keeps the orders shown when a further page fails', async () => {
@@ -172,7 +199,7 @@ describe('the order list', () => {
     await viewModel.init();
     viewModel.select(1);
     expect(await viewModel.init()).toBe(false);
-    expect(viewModel.loaded).toBe(true);
+    expect(viewModel.pages.load).toMatchObject({ loaded: false, failed: true });
     expect(viewModel.isOrdersEmpty).toBe(true);
     expect(viewModel.isPaginationLast).toBe(true);
     expect(toast).toHaveBeenCalledWith(expect.any(TypeError));
@@ -221,6 +248,31 @@ describe('the order list', () => {
       expect(viewModel.busy).toBe(false);
     });
 
+    it('cancels again after a cancellation has ended: a later "确定" is sent too', async () => {
+      cancel.mockResolvedValue(new ResponseModel('success', 200, undefined));
+      const viewModel = new OrderIndexViewModel();
+      await viewModel.init();
+      await viewModel.cancel(7, '不想买了');
+      await viewModel.cancel(8, '买错了');
+      expect(cancel.mock.calls).toEqual([
+        [7, '不想买了'],
+        [8, '买错了'],
+      ]);
+      expect(viewModel.busy).toBe(false);
+    });
+
+    it('cancels again after a refused cancellation', async () => {
+      cancel
+        .mockResolvedValueOnce(new ResponseModel('订单已支付，不能取消', 409, undefined))
+        .mockResolvedValueOnce(new ResponseModel('success', 200, undefined));
+      const viewModel = new OrderIndexViewModel();
+      await viewModel.init();
+      await viewModel.cancel(7, '不想买了');
+      await viewModel.cancel(8, '买错了');
+      expect(cancel).toHaveBeenCalledTimes(2);
+      expect(toast).toHaveBeenLastCalledWith('取消订单成功');
+    });
+
     it('shows a refusal without "取消订单成功" and without a reload', async () => {
       cancel.mockResolvedValue(new ResponseModel('订单已支付，不能取消', 409, undefined));
       const viewModel = new OrderIndexViewModel();
@@ -235,7 +287,7 @@ describe('the order list', () => {
   it('takes the cancel reasons, and keeps none when they fail, without a word', async () => {
     const reasons = vi.spyOn(OrderAPI, 'queryCancelReasons');
     reasons.mockResolvedValueOnce(
-      new ResponseModel('success', 200, [new OrderCancelReasonModel({ id: 1, name: '不想买了' })]),
+      new ResponseModel('success', 200, [makeOrderCancelReasonModel({ id: 1, name: '不想买了' })]),
     );
     const viewModel = new OrderIndexViewModel();
     await viewModel.queryCancelReasons();

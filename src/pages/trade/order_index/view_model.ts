@@ -1,50 +1,35 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { OrderAPI } from '../../../apis/order';
 import { getOrderStatusLabel, type OrderStatus, orderStatusTabs } from '../../../common/enum';
 import { Global } from '../../../common/global';
 import type { OrderCancelReasonModel, OrderModel } from '../../../models/order';
-import { PaginationModel, requireSuccess } from '../../../models/response';
-import { logDebug } from '../../../utils/debug';
 import { cancelOrder, queryCancelReasons } from '../cancel_form/order_cancel';
+import { OrderPages } from './order_pages';
 
 /** The tabs' captions, in the order of the tabs: all orders first. */
 export const orderTabCaptions: readonly string[] = orderStatusTabs.map(getOrderStatusLabel);
 
-const firstPage = () => new PaginationModel<OrderModel>(1, [], 1);
-
 /**
- * The order list: one page after another of the selected tab's orders. Several loads may be in
- * flight (a tab change, a pull down, a pull up); only the answer to the newest one is shown, so a
- * late answer never puts another tab's orders, or an older list, under the selected tab.
+ * The order list: six tabs by status, the selected tab's orders page by page (`OrderPages`), and
+ * cancelling an unpaid order from its card.
  */
 export class OrderIndexViewModel {
-  pagination = firstPage();
+  readonly pages = new OrderPages();
   cancelReasons: OrderCancelReasonModel[] = [];
   selected = 0;
-  /** The selected tab's first page has arrived (or failed); until then the tab shows the busy view. */
-  loaded = false;
   /** Loads and cancellations in flight; any of them disables the "取消订单" buttons. */
   running = 0;
-  private latestRequest = 0;
-  /** The newest first-page load, while it runs: there is nothing to load more of until it ends. */
-  private firstPageRequest: number | undefined;
+  /** A cancellation runs: a second "确定" meanwhile sends nothing. */
   private cancelling = false;
 
   constructor() {
-    makeObservable<OrderIndexViewModel, 'begin' | 'end'>(this, {
-      pagination: observableRef,
+    makeObservable<OrderIndexViewModel, 'count'>(this, {
       cancelReasons: observableRef,
       selected: observable,
-      loaded: observable,
       running: observable,
       status: computed,
-      orders: computed,
-      isOrdersEmpty: computed,
-      isPaginationLast: computed,
       busy: computed,
       select: action,
-      begin: action,
-      end: action,
+      count: action,
     });
   }
 
@@ -54,7 +39,7 @@ export class OrderIndexViewModel {
   }
 
   get orders(): OrderModel[] {
-    return this.pagination.list;
+    return this.pages.pagination.list;
   }
 
   get isOrdersEmpty(): boolean {
@@ -62,7 +47,12 @@ export class OrderIndexViewModel {
   }
 
   get isPaginationLast(): boolean {
-    return this.pagination.current === this.pagination.last;
+    return this.pages.isLast;
+  }
+
+  /** The selected tab's first page has arrived: until then (or its failure) the tab shows the busy view. */
+  get loaded(): boolean {
+    return this.pages.load.loaded;
   }
 
   get busy(): boolean {
@@ -71,59 +61,24 @@ export class OrderIndexViewModel {
 
   /**
    * Moves the selection to another tab, which shows the busy view until it has loaded. The orders
-   * of the tab left behind go too: should the new tab's first page fail without an answer (no
-   * network), they would otherwise be shown under it.
+   * of the tab left behind go too: should the new tab's first page fail, they would otherwise be
+   * shown under it.
    */
   select(index: number): boolean {
     if (index === this.selected || index < 0 || index >= orderStatusTabs.length) return false;
     this.selected = index;
-    this.loaded = false;
-    this.pagination = firstPage();
+    this.pages.clear();
     return true;
   }
 
-  /** The selected tab from page 1; true when it loaded. A failure is toasted and empties the list. */
-  async init(): Promise<boolean> {
-    const request = this.begin();
-    this.firstPageRequest = request;
-    const status = this.status;
-    try {
-      const response = await OrderAPI.queryPagination(1, status);
-      if (request !== this.latestRequest) return true;
-      if (response.status !== 200) {
-        runInAction(() => (this.pagination = firstPage()));
-        throw response.message;
-      }
-      runInAction(() => (this.pagination = response.data));
-      return true;
-    } catch (failure) {
-      return this.failed(request, failure);
-    } finally {
-      if (this.firstPageRequest === request) this.firstPageRequest = undefined;
-      if (request === this.latestRequest) runInAction(() => (this.loaded = true));
-      this.end();
-    }
+  /** The selected tab from page 1 (a pull down, "重新加载", a return); true when it loaded. */
+  init(): Promise<boolean> {
+    return this.counted(() => this.pages.first(this.status));
   }
 
-  /** The next page, after the orders shown; true when it loaded. A failure keeps what is shown. */
-  async load(): Promise<boolean> {
-    if (this.isPaginationLast || this.firstPageRequest !== undefined) return true;
-    const request = this.begin();
-    const shown = this.pagination.list;
-    const next = (this.pagination.current ?? 1) + 1;
-    try {
-      const response = await OrderAPI.queryPagination(next, this.status);
-      if (request !== this.latestRequest) return true;
-      const page = requireSuccess(response).data;
-      runInAction(
-        () => (this.pagination = new PaginationModel(page.current, [...shown, ...page.list], page.last)),
-      );
-      return true;
-    } catch (failure) {
-      return this.failed(request, failure);
-    } finally {
-      this.end();
-    }
+  /** The next page of the selected tab; true when it loaded. */
+  load(): Promise<boolean> {
+    return this.counted(() => this.pages.more(this.status));
   }
 
   /** Once, at opening: the reasons the cancel form offers. A failure is only logged. */
@@ -136,36 +91,28 @@ export class OrderIndexViewModel {
   async cancel(orderId: number, reason: string): Promise<void> {
     if (this.cancelling) return;
     this.cancelling = true;
-    this.begin(false);
     try {
-      await cancelOrder(orderId, reason);
-      await this.init();
+      await this.counted(async () => {
+        await cancelOrder(orderId, reason);
+        await this.init();
+      });
     } catch (failure) {
       Global.showAppToast(failure);
     } finally {
       this.cancelling = false;
-      this.end();
     }
   }
 
-  /** Counts an operation in; a load also becomes the newest request, whose answer alone is shown. */
-  private begin(isLoad = true): number {
-    this.running += 1;
-    if (isLoad) this.latestRequest += 1;
-    return this.latestRequest;
-  }
-
-  private end(): void {
-    this.running -= 1;
-  }
-
-  /** A failed page is toasted, unless a newer load has taken its place: that one speaks instead. */
-  private failed(request: number, failure: unknown): boolean {
-    if (request !== this.latestRequest) {
-      logDebug('an outdated order page failed', failure);
-      return true;
+  private async counted<T>(work: () => Promise<T>): Promise<T> {
+    this.count(1);
+    try {
+      return await work();
+    } finally {
+      this.count(-1);
     }
-    Global.showAppToast(failure);
-    return false;
+  }
+
+  private count(step: number): void {
+    this.running += step;
   }
 }

@@ -1,4 +1,4 @@
-import type { NavigationContext } from '../../../common/navigator_arguments';
+import type { NavigationContext } from '../../common/navigator_arguments';
 
 type PageEntry = NavigationContext['top'];
 
