@@ -65,9 +65,14 @@ describe('forDebugLog', () => {
     expect(body).toEqual(copy);
   });
 
-  it('writes an error as its masked stack, and a loop once', () => {
-    const error = new Error('no answer for 13800000000');
-    expect(forDebugLog(error)).toContain('Error: no answer for 138****0000');
+  it('writes an error as one of its kind with its texts masked, and a loop once', () => {
+    const error = Object.assign(new TypeError('no answer for 13800000000'), { url: '/x?captcha=123456' });
+    const shown = forDebugLog(error);
+    expect(shown).toBeInstanceOf(TypeError);
+    expect(shown).toMatchObject({ message: 'no answer for 138****0000', url: '/x?captcha=<redacted>' });
+    expect((shown as Error).stack).toContain('TypeError: no answer for 138****0000');
+    expect(JSON.stringify(shown) + String((shown as Error).stack)).not.toContain('13800000000');
+    expect(error.message).toBe('no answer for 13800000000');
     const loop: Record<string, unknown> = { mobile: '13800000000' };
     loop.self = loop;
     expect(forDebugLog(loop)).toEqual({ mobile: '138****0000', self: '[circular]' });

@@ -39,7 +39,8 @@ const looksLikePhoneKey = (key: string) => /mobile|phone/i.test(key);
 
 /**
  * A copy of `value` fit for the log: mobile numbers masked in every text, the values of secret
- * keys redacted, an error as its masked stack. The value itself is left as it was.
+ * keys redacted, an error as an error of its own kind with its texts masked. The value itself is
+ * left as it was.
  */
 export function forDebugLog(value: unknown, key = '', seen = new WeakSet<object>()): unknown {
   if (key !== '' && isSecretKey(key) && value !== undefined && value !== null) return redacted;
@@ -48,10 +49,19 @@ export function forDebugLog(value: unknown, key = '', seen = new WeakSet<object>
   if (typeof value !== 'object' || value === null) return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
-  if (value instanceof Error) return maskText(value.stack ?? `${value.name}: ${value.message}`);
+  if (value instanceof Error) return maskedError(value, seen);
   if (Array.isArray(value)) return value.map((item) => forDebugLog(item, '', seen));
   const copy: Record<string, unknown> = {};
   for (const [name, item] of Object.entries(value)) copy[name] = forDebugLog(item, name, seen);
+  return copy;
+}
+
+/** An error of the same kind (the console still shows it as one), its message and stack masked. */
+function maskedError(error: Error, seen: WeakSet<object>): Error {
+  const copy = Object.create(Object.getPrototypeOf(error) as object) as Error;
+  for (const [name, item] of Object.entries(error)) Reflect.set(copy, name, forDebugLog(item, name, seen));
+  copy.message = maskText(error.message);
+  if (error.stack !== undefined) copy.stack = maskText(error.stack);
   return copy;
 }
 
