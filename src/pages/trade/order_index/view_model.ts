@@ -62,7 +62,7 @@ export class OrderIndexViewModel {
   }
 
   get isPaginationLast(): boolean {
-    return this.pagination.current === this.pagination.last;
+    return this.pagination.isLastPage;
   }
 
   get busy(): boolean {
