@@ -1,7 +1,8 @@
 // Every write a shopper makes, on a network where a Wi-Fi login page answers in the shop's place
-// (HTML at HTTP 200, as hotel and station networks do until one signs in to them). Such an answer
-// says nothing about what the server did: the app must show no success, keep the shopper where
-// they were with the control usable again, and the shop's own state must be what it was.
+// (HTML at HTTP 200, as hotel and station networks do until one signs in to them), and a write
+// whose connection dies on the way. Neither says anything about what the server did: the app must
+// show no success, keep the shopper where they were with the control usable again, and the shop's
+// own state must be what it was.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   apiGet,
@@ -18,8 +19,9 @@ import {
   signInThroughApi,
 } from './support/shop';
 import { captchaField, mobileField, signinPage } from './support/signin';
+import { requestTimeouts } from '../src/common/http_deadline';
 
-const folder = 'captive-portal';
+const folder = 'bad-network-writes';
 const genericFailure = '出了点小问题，请稍候重试~';
 
 /** Every text by which a page says that a write went through. */
@@ -568,3 +570,42 @@ for (const write of writes) {
     await write.thenOnTheShopsNetwork?.(page, set);
   });
 }
+
+test('a write whose connection dies on the way ends at its time limit: 去支付 is usable again and no order was made', async ({
+  page,
+}) => {
+  await recordToasts(page);
+  await signInThroughApi(page);
+  await addAddress(page, '王小明');
+  await fillCart(page, 1);
+  // The page's clock is moved by the test, so the wait for the limit takes no real time.
+  await page.clock.install();
+  await openShell(page);
+  await shell(page).getByRole('tab', { name: '购物车' }).tap();
+  await page.getByTestId('cart-line').getByRole('checkbox').tap();
+  await page.getByTestId('cart-page').getByRole('button', { name: '去结算' }).tap();
+  const checkout = routePage(page, 'trade#checkout');
+  const pay = checkout.getByRole('button', { name: '去支付' });
+  await expect(pay).toBeEnabled();
+
+  // The order's request leaves and is never answered.
+  let sent = 0;
+  await page.route(
+    (url) => url.pathname === '/app/order',
+    (route) => (route.request().method() === 'POST' ? void (sent += 1) : route.continue()),
+  );
+  await pay.tap();
+  await expect.poll(() => sent).toBe(1);
+  await expect(pay).toBeDisabled();
+  await page.clock.fastForward(requestTimeouts.writeMs - 1000);
+  await expect(pay).toBeDisabled();
+  await shot(page, folder, 'order-waiting');
+
+  await page.clock.fastForward(2000);
+  await expect.poll(() => toastsSeen(page)).toContain(genericFailure);
+  await expect(pay).toBeEnabled();
+  await expect(page.getByRole('dialog', { name: '付款详情' })).toHaveCount(0);
+  await shot(page, folder, 'order-timed-out');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  expect(await orderIds(page)).toEqual([]);
+});
