@@ -56,12 +56,24 @@ export function forDebugLog(value: unknown, key = '', seen = new WeakSet<object>
   return copy;
 }
 
-/** An error of the same kind (the console still shows it as one), its message and stack masked. */
+/**
+ * An error of the same kind (the console still shows it as one) with its texts masked; the error
+ * itself when there was nothing to mask.
+ */
 function maskedError(error: Error, seen: WeakSet<object>): Error {
+  const fields = Object.entries(error).map(
+    ([name, item]) => [name, item, forDebugLog(item, name, seen)] as const,
+  );
+  const message = maskText(error.message);
+  const stack = error.stack === undefined ? undefined : maskText(error.stack);
+  const unchanged =
+    message === error.message && stack === error.stack && fields.every(([, item, shown]) => item === shown);
+  if (unchanged) return error;
   const copy = Object.create(Object.getPrototypeOf(error) as object) as Error;
-  for (const [name, item] of Object.entries(error)) Reflect.set(copy, name, forDebugLog(item, name, seen));
-  copy.message = maskText(error.message);
-  if (error.stack !== undefined) copy.stack = maskText(error.stack);
+  for (const [name, , shown] of fields) Reflect.set(copy, name, shown);
+  // Not enumerable, as on the error itself.
+  Object.defineProperty(copy, 'message', { value: message, writable: true, configurable: true });
+  Object.defineProperty(copy, 'stack', { value: stack, writable: true, configurable: true });
   return copy;
 }
 
