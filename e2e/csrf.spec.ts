@@ -50,18 +50,28 @@ async function signIn(page: Page): Promise<void> {
   expect(await page.evaluate(() => window.shopApp!.Global.http.isAppSessionExist)).toBe(true);
 }
 
-/** Adds a product through the app's cart store; a refusal is toasted as a page would toast it. */
-const addToCart = (page: Page, productId: number) =>
-  page.evaluate(async (id) => {
-    const { Global } = window.shopApp!;
-    try {
-      await Global.cart.plus(id);
-      return 'added';
-    } catch (error) {
-      Global.showAppToast(error);
-      return error;
-    }
-  }, productId);
+/**
+ * Adds a product through the app's cart store; a refusal is toasted as a page would toast it.
+ * With `cookie`, that cookie is written first, in the same turn of the page's script as the add:
+ * no other request of the app can be sent in between. (One that is, such as the home tab's first
+ * load arriving late, carries the written cookie, and the server answers it with a fresh valid
+ * token, which the add would then echo.)
+ */
+const addToCart = (page: Page, productId: number, cookie?: string) =>
+  page.evaluate(
+    async ({ id, written }) => {
+      const { Global } = window.shopApp!;
+      if (written !== undefined) document.cookie = written;
+      try {
+        await Global.cart.plus(id);
+        return 'added';
+      } catch (error) {
+        Global.showAppToast(error);
+        return error;
+      }
+    },
+    { id: productId, written: cookie },
+  );
 
 const cartHas = (page: Page, productId: number) =>
   page.evaluate((id) => window.shopApp!.Global.cart.productIds.has(id), productId);
@@ -72,14 +82,12 @@ test('a change sent with a tampered CSRF cookie is refused with the server’s m
   await openShell(page);
   await signIn(page);
 
-  // Something in the browser replaces the token the server gave this session.
-  await page.evaluate(() => {
-    document.cookie = 'CSRF=forged.AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA; path=/; samesite=strict';
-  });
   const sentToken = page.waitForRequest(
     (request) => request.url().endsWith('/app/cart') && request.method() === 'POST',
   );
-  expect(await addToCart(page, 1)).toBe('请求校验失败');
+  // Something in the browser replaces the token the server gave this session.
+  const forged = 'CSRF=forged.AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA; path=/; samesite=strict';
+  expect(await addToCart(page, 1, forged)).toBe('请求校验失败');
   // The app's client echoed the cookie it holds, as it always does: the server refused the pair.
   expect((await sentToken).headers()['x-csrf-token']).toMatch(/^forged\./);
   const toast = page.getByRole('status').filter({ hasText: '请求校验失败' });

@@ -1,5 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
-import { fillCart, openShell, pages, shell, signInThroughApi } from './support/shop';
+import {
+  fillCart,
+  newShopperNumber,
+  openShell,
+  pages,
+  routePage,
+  shell,
+  signInThroughApi,
+} from './support/shop';
+import { signInThroughPage, signinPage } from './support/signin';
 
 const shots = 'test-results/shell';
 
@@ -141,4 +150,54 @@ test('signed in, the cart tab opens under its title and the badge counts the car
   // The user centre shows the signed-in shopper by the masked number.
   await expect(shell(page).getByText(`${mobile.slice(0, 3)}****${mobile.slice(7)}`)).toBeVisible();
   await page.screenshot({ path: `${shots}/me.png` });
+});
+
+test('the product detail’s cart button without a session asks for sign-in, then opens the cart over the detail', async ({
+  page,
+}) => {
+  // Notes whether the empty cart's text ever shows before the shopper has signed in.
+  await page.addInitScript(() => {
+    const flags = { emptyCartShown: false };
+    (window as unknown as { flags: typeof flags }).flags = flags;
+    new MutationObserver(() => {
+      if (document.body?.textContent?.includes('购物车还是空的～')) flags.emptyCartShown = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const emptyCartShown = () =>
+    page.evaluate(() => (window as unknown as { flags: { emptyCartShown: boolean } }).flags.emptyCartShown);
+  const detail = routePage(page, 'product#detail');
+  const signin = signinPage(page);
+
+  await openShell(page);
+  await shell(page).getByRole('tab', { name: '商品' }).click();
+  await shell(page)
+    .getByTestId('product-card')
+    .filter({ hasText: '澜舍 窖藏十年' })
+    .locator('.app-product-card__title')
+    .click();
+  await expect(detail).toBeVisible();
+
+  await detail.getByRole('button', { name: '购物车', exact: true }).click();
+  await expect(signin.getByRole('heading', { name: '注册登录' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/detail-cart-signin.png` });
+  expect(await emptyCartShown()).toBe(false);
+
+  // Back from the sign-in: the shell the button opened shows its first tab; back again, the detail.
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(3);
+  await expect(selectedTab(page)).toHaveText('首页');
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(2);
+  await expect(detail).toBeVisible();
+  expect(await emptyCartShown()).toBe(false);
+
+  // Signed in from there, the shopper lands on the cart tab, over the detail as a signed-in tap does.
+  await detail.getByRole('button', { name: '购物车', exact: true }).click();
+  await signInThroughPage(page, newShopperNumber());
+  await expect(pages(page)).toHaveCount(3);
+  await expect(selectedTab(page)).toHaveText('购物车');
+  await expect(shell(page).getByRole('heading', { name: '购物车' })).toBeVisible();
+  await page.goBack();
+  await expect(detail).toBeVisible();
 });

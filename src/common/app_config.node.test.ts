@@ -69,7 +69,8 @@ describe('Global.getAPPConfig', () => {
     'on $name: shows it, yields nothing, keeps nothing and fetches again next time',
     async ({ body, toast }) => {
       const shown = vi.spyOn(Global, 'showAppToast');
-      const before = toastStore.snapshot().length;
+      // By identity: a toast of an earlier case may leave the store meanwhile.
+      const before = new Set(toastStore.snapshot().map((item) => item.id));
       answerWith(body, { status: 200, message: 'success', data: { cs_wechat: 'again' } });
       expect(await Global.getAPPConfig()).toBeUndefined();
       expect(Global.configModel).toBeUndefined();
@@ -77,7 +78,7 @@ describe('Global.getAPPConfig', () => {
       expect(
         toastStore
           .snapshot()
-          .slice(before)
+          .filter((item) => !before.has(item.id))
           .map((item) => item.text),
       ).toEqual([toast]);
       (shown.mock.results[0].value as ToastHandle).dismiss();

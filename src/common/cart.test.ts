@@ -120,6 +120,91 @@ describe('Cart', () => {
     expect(queryDetails).toHaveBeenCalledTimes(1);
   });
 
+  describe('plus of a product whose line this copy shows, when the server refuses the change', () => {
+    const gone = new ResponseModel<undefined>('购物车中没有该商品', 404, undefined);
+    const withoutLine22 = cartOf({ normal: [line(11, 1, 5), line(12, 2, 1)] });
+    const offline = new TypeError('Failed to fetch');
+
+    it.each([
+      {
+        name: 'the line was deleted elsewhere: the cart is read again and the product added',
+        count: 1,
+        refusal: gone,
+        reread: () => ok(withoutLine22),
+        outcome: 'added',
+        adds: [[22]],
+        changes: [[22, 1]],
+        reads: 2,
+      },
+      {
+        name: 'the line was deleted elsewhere, several units: one added, the rest changed',
+        count: 3,
+        refusal: gone,
+        reread: () => ok(withoutLine22),
+        outcome: 'added',
+        adds: [[22]],
+        changes: [
+          [22, 3],
+          [22, 2],
+        ],
+        reads: 2,
+      },
+      {
+        name: 'the line is still there: the refusal stands and nothing is added',
+        count: 1,
+        refusal: refused('库存不足'),
+        reread: () => ok(exampleCart),
+        outcome: '库存不足',
+        adds: [],
+        changes: [[22, 1]],
+        reads: 1,
+      },
+      {
+        name: 'the session has ended: no re-read mends it',
+        count: 1,
+        refusal: new ResponseModel<undefined>('请先登录', 410, undefined),
+        reread: () => ok(withoutLine22),
+        outcome: '请先登录',
+        adds: [],
+        changes: [[22, 1]],
+        reads: 0,
+      },
+      {
+        name: 'the re-read fails: its failure is the outcome and nothing is added',
+        count: 1,
+        refusal: gone,
+        reread: () => Promise.reject(offline),
+        outcome: offline,
+        adds: [],
+        changes: [[22, 1]],
+        reads: 1,
+      },
+    ])('$name', async ({ count, refusal, reread, outcome, adds, changes, reads }) => {
+      const cart = await loadedCart();
+      queryDetails.mockClear();
+      change.mockResolvedValueOnce(refusal);
+      queryDetails.mockImplementationOnce(async () => reread());
+      const result = await cart.plus(22, count).then(
+        () => 'added',
+        (failure: unknown) => failure,
+      );
+      expect(result).toBe(outcome);
+      expect(add.mock.calls).toEqual(adds);
+      expect(change.mock.calls).toEqual(changes);
+      expect(queryDetails).toHaveBeenCalledTimes(reads);
+    });
+
+    it('an add refused after the re-read fails with the add’s message', async () => {
+      const cart = await loadedCart();
+      change.mockResolvedValueOnce(gone);
+      queryDetails.mockResolvedValueOnce(ok(withoutLine22));
+      add.mockResolvedValueOnce(refused('商品已下架'));
+      await expect(cart.plus(22)).rejects.toBe('商品已下架');
+      // The re-read showed the cart as it is now: line 22 is gone from this copy too.
+      expect(cart.productIds.has(22)).toBe(false);
+    });
+  });
+
   it('minus sends a negative change and re-reads', async () => {
     const cart = await loadedCart();
     queryDetails.mockClear();
@@ -204,6 +289,27 @@ describe('Cart', () => {
     await cart.query();
     stop();
     expect(seen).toEqual([0, 6]);
+  });
+
+  it.each([
+    { name: 'a read', act: (cart: Cart) => cart.query() },
+    { name: 'the re-read of a change', act: (cart: Cart) => cart.minus(11) },
+  ])('$name sent before a clear cannot put the old lines back', async ({ act }) => {
+    const cart = await loadedCart();
+    let answer: (response: ResponseModel<CartModel>) => void = () => {};
+    queryDetails.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const running = act(cart);
+    await vi.waitFor(() => expect(queryDetails).toHaveBeenCalledTimes(2));
+
+    cart.clear();
+    answer(ok(exampleCart));
+    await running;
+
+    expect(cart.cartModel).toBeUndefined();
+    expect(cart.count).toBe(0);
+    // A read sent after the clear fills it again.
+    await cart.query();
+    expect(cart.count).toBe(6);
   });
 
   it('clear forgets every line and tells its views, until the next read fills it again', async () => {

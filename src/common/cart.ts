@@ -26,6 +26,9 @@ export class Cart {
   /** The last cart read from the server; absent until the first successful read. */
   cartModel: CartModel | undefined = undefined;
 
+  /** How often the cart was cleared: a read sent before the last clear answers for an ended session. */
+  private clears = 0;
+
   constructor() {
     if (instance) return instance;
     // eslint-disable-next-line @typescript-eslint/no-this-alias
@@ -81,7 +84,11 @@ export class Cart {
   }
 
   async query(): Promise<void> {
+    const clearsBefore = this.clears;
     const response = requireSuccess(await CartAPI.queryDetails());
+    // The cart was cleared while this read was on its way: its lines belong to the session that
+    // ended, and putting them back would bring back the count the clear took away.
+    if (this.clears !== clearsBefore) return;
     runInAction(() => {
       this.cartModel = response.data;
     });
@@ -91,12 +98,25 @@ export class Cart {
   async plus(productId: number, count = 1): Promise<void> {
     // A product is in the cart when one of the lines is for it; line ids and product ids are apart.
     if (this.productIds.has(productId)) {
-      requireSuccess(await CartAPI.change(productId, count));
-    } else {
-      requireSuccess(await CartAPI.add(productId));
-      if (count > 1) requireSuccess(await CartAPI.change(productId, count - 1));
+      const changed = await CartAPI.change(productId, count);
+      if (changed.status === 200) return this.query();
+      await this.afterRefusedChange(productId, changed.message, changed.status);
     }
+    requireSuccess(await CartAPI.add(productId));
+    if (count > 1) requireSuccess(await CartAPI.change(productId, count - 1));
     await this.query();
+  }
+
+  /**
+   * This copy said the product had a line, and the server refused to change it. The line may have
+   * gone since (deleted on another device): the cart is read again, and only when the fresh copy
+   * has no line for the product does the add go ahead. A refusal of a line that is still there
+   * (no stock, a limit) stands, and so does an ended session, which no re-read can mend.
+   */
+  private async afterRefusedChange(productId: number, message: unknown, status: number | undefined) {
+    if (status === 410) throw message;
+    await this.query();
+    if (this.productIds.has(productId)) throw message;
   }
 
   async minus(productId: number, { count = 1 }: { count?: number } = {}): Promise<void> {
@@ -114,6 +134,7 @@ export class Cart {
    * the badge must not keep a count the shopper can no longer reach. The next read fills it again.
    */
   clear(): void {
+    this.clears += 1;
     runInAction(() => {
       this.cartModel = undefined;
     });

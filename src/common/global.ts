@@ -81,6 +81,7 @@ export class Global {
     await new Persistence().init();
     try {
       Global.cart = new Cart();
+      forgetCartWhenSessionEnds(() => Global.http, Global.cart);
       // Without a network or a session the cart stays empty and the badge hidden until a later read.
       await Global.cart.init();
     } catch (error) {
@@ -109,6 +110,20 @@ export class Global {
     logDebug(message);
     const text = typeof message === 'string' ? message : genericFailureText;
     return toastStore.show(text, options.duration ?? defaultToastMs);
+  }
+}
+
+/**
+ * An answer saying the session has ended (410) takes the cart's lines with it: the badge must not
+ * keep a count the shopper can no longer reach. Before the first read is sent, so no answer can
+ * slip past.
+ */
+function forgetCartWhenSessionEnds(http: () => Http, cart: Cart): void {
+  try {
+    http().onSessionEnded(() => cart.clear());
+  } catch (error) {
+    // Without a client (its creation failed) no answer can arrive to end the session either.
+    logDebug('cart cannot hear of ended sessions', error);
   }
 }
 

@@ -5,7 +5,12 @@ import { MemoryPreferences } from '../test/memory_preferences';
 import { json, LoopbackServer } from '../test/loopback_server';
 import { AppConfig, Env, Settings } from './config';
 import { Device } from './device';
+import { ignorePayload } from '../api_models/fields';
+import { noData, respond } from '../apis/endpoint';
+import { requireSuccess } from '../models/response';
 import { appVersionHolder, Http } from './http';
+import { NotAnEnvelopeError } from './http_answer';
+import { requestTimeouts, RequestTimeoutError } from './http_deadline';
 import { PreferenceKeys, Persistence } from './persistence';
 
 // The certificate check is watched, not replaced: the browser's own stays what runs.
@@ -212,8 +217,6 @@ describe('answers', () => {
       body: { id: 1 },
       envelope: { status: 200, message: 'OK', data: null },
     },
-    { name: 'a list', body: [1, 2], envelope: { status: 200, message: 'OK', data: [1, 2] } },
-    { name: 'a JSON text', body: 'plain', envelope: { status: 200, message: 'OK', data: 'plain' } },
     {
       name: 'a status without a message',
       body: { status: 404 },
@@ -269,15 +272,6 @@ describe('answers', () => {
     expect(answer.httpStatus).toBe(status);
   });
 
-  it('keeps a body that is not JSON as text', async () => {
-    const { http } = await makeClient();
-    server.responder = (_request, response) => {
-      response.writeHead(200, { 'content-type': 'text/plain' });
-      response.end('hello');
-    };
-    expect((await http.get('/home')).data).toEqual({ status: 200, message: 'OK', data: 'hello' });
-  });
-
   it('clears all six user keys on status 410, and the caller still gets the answer', async () => {
     const preferences = new MemoryPreferences();
     const persistence = Persistence.resetForTests(preferences);
@@ -300,6 +294,204 @@ describe('answers', () => {
     // The clearing is not waited for, yet the summary reads empty at once.
     expect(persistence.user).toEqual({});
     await vi.waitFor(() => expect([...preferences.entries.keys()]).toEqual([PreferenceKeys.isFirst]));
+  });
+});
+
+/** Answers every request with this body, as it stands, under this status and content type. */
+function answerRaw(text: string, { status = 200, type = 'application/json; charset=utf-8' } = {}) {
+  server.responder = (_request, response) => {
+    response.writeHead(status, { 'content-type': type });
+    response.end(text);
+  };
+}
+
+const captivePortal =
+  '<!DOCTYPE html><html><head><title>Wi-Fi 登录</title></head><body><form>请先认证</form></body></html>';
+
+describe('only an envelope is an answer', () => {
+  // What a phone's network hands back in the shop's place. Each must fail as a lost connection does
+  // (an exception, so the caller shows the generic failure and changes nothing), never as success.
+  it.each([
+    { name: 'a Wi-Fi login page at 200', text: captivePortal, type: 'text/html; charset=utf-8' },
+    { name: 'a login page sent as JSON', text: captivePortal },
+    { name: 'JSON cut off half-way', text: '{"status":200,"message":"操作成功","da' },
+    { name: 'plain text', text: 'OK', type: 'text/plain' },
+    { name: 'an empty body', text: '' },
+    { name: 'an empty body at 201', text: '', status: 201 },
+    { name: 'white space', text: ' \n' },
+    { name: 'a JSON list', text: '[{"status":200}]' },
+    { name: 'a JSON text', text: '"success"' },
+    { name: 'a JSON number', text: '200' },
+    { name: 'JSON null', text: 'null' },
+  ])('$name fails as no answer, on a read and on a write', async ({ text, type, status }) => {
+    const { http } = await makeClient();
+    answerRaw(text, { type, status });
+    await expect(http.get('/home')).rejects.toBeInstanceOf(NotAnEnvelopeError);
+    await expect(
+      respond(http.post('/cart', { product_id: 1 }), ignorePayload, noData),
+    ).rejects.toBeInstanceOf(NotAnEnvelopeError);
+  });
+
+  it.each([
+    { name: 'a status written as text', body: { status: '200', message: 'ok', data: null } },
+    { name: 'a status that is not whole', body: { status: 200.5, message: 'ok', data: null } },
+    { name: 'a message that is not text', body: { status: 200, message: 200, data: null } },
+  ])('an envelope with $name fails when it is read', async ({ body }) => {
+    const { http } = await makeClient();
+    server.responder = (_request, response) => json(response, body);
+    const thrown = await respond(http.post('/cart', {}), ignorePayload, noData).catch(
+      (error: unknown) => error,
+    );
+    // An error object, not a text: the shopper is shown the generic failure, not a server word.
+    expect(thrown).toBeInstanceOf(Error);
+  });
+
+  it.each([
+    { name: 'the success status', body: { status: 200, message: '操作成功', data: null }, success: true },
+    { name: 'a refusal', body: { status: 500, message: '库存不足', data: null }, success: false },
+    { name: 'no status at HTTP 201', body: { message: 'ok' }, httpStatus: 201, success: false },
+  ])(
+    'an envelope with $name is the server’s word, success only on 200',
+    async ({ body, httpStatus, success }) => {
+      const { http } = await makeClient();
+      server.responder = (_request, response) => json(response, body, { status: httpStatus });
+      const result = await respond(http.post('/cart', {}), ignorePayload, noData);
+      const outcome = (() => {
+        try {
+          requireSuccess(result);
+          return 'success';
+        } catch (message) {
+          return { refused: message };
+        }
+      })();
+      expect(outcome).toEqual(success ? 'success' : { refused: body.message });
+    },
+  );
+
+  it('a page that is not an envelope is not examined for an ended session', async () => {
+    const persistence = Persistence.resetForTests(new MemoryPreferences());
+    await persistence.init();
+    await persistence.setUser({ name: '张三' });
+    const { http } = await makeClient();
+    const ended = vi.fn();
+    http.onSessionEnded(ended);
+    answerRaw('[{"status":410}]');
+    await expect(http.get('/user/0')).rejects.toBeInstanceOf(NotAnEnvelopeError);
+    expect(persistence.user.name).toBe('张三');
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it('holds for a client whose start-up ended early, without its interceptors', async () => {
+    AppConfig.resetForTests();
+    new AppConfig().setConfig(Env.prod);
+    Settings.apiOrigin = '';
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    let body = captivePortal;
+    const http = new Http(Device.resetForTests(), {
+      jar: new MemoryCookieJar(),
+      loadCertificate: () => Promise.reject(new Error('asset missing')),
+      fetch: async () => new Response(body, { headers: { 'content-type': 'text/html' } }),
+    });
+    await http.init();
+    expect(http.isReady).toBe(false);
+    await expect(http.get('/home')).rejects.toBeInstanceOf(NotAnEnvelopeError);
+    body = JSON.stringify({ status: 200, message: 'ok', data: { id: 1 } });
+    expect((await http.get('/home')).data).toEqual({ status: 200, message: 'ok', data: { id: 1 } });
+  });
+});
+
+describe('an ended session', () => {
+  it('tells every listener, even when one of them fails, and the caller still gets the answer', async () => {
+    const { http } = await makeClient();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const heard: string[] = [];
+    http.onSessionEnded(() => {
+      heard.push('first');
+      throw new Error('a listener’s own fault');
+    });
+    const stop = http.onSessionEnded(() => heard.push('second'));
+    server.responder = (_request, response) => json(response, { status: 410, message: '请先登录' });
+
+    expect((await http.get('/cart')).data.status).toBe(410);
+    expect(heard).toEqual(['first', 'second']);
+
+    stop();
+    server.responder = (_request, response) => json(response, { status: 200, message: 'ok' });
+    await http.get('/cart');
+    server.responder = (_request, response) => json(response, { status: 410, message: '请先登录' });
+    await http.get('/cart');
+    expect(heard).toEqual(['first', 'second', 'first']);
+  });
+});
+
+describe('time limits', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A client over a network that takes the request and never answers it (or never ends its body). */
+  async function stalledClient(stall: 'headers' | 'body', hearsAbort: boolean) {
+    AppConfig.resetForTests();
+    new AppConfig().setConfig(Env.prod);
+    Settings.apiOrigin = 'http://shop.test';
+    const sent: Request[] = [];
+    const http = new Http(Device.resetForTests(), {
+      jar: new MemoryCookieJar(),
+      fetch: (input) => {
+        const request = input as Request;
+        sent.push(request);
+        return new Promise<Response>((resolve, reject) => {
+          if (hearsAbort) request.signal.addEventListener('abort', () => reject(request.signal.reason));
+          if (stall === 'body') {
+            // The head and a part of the envelope arrive, then nothing more.
+            const body = new ReadableStream<Uint8Array>({
+              start: (controller) => controller.enqueue(new TextEncoder().encode('{"status":200,')),
+            });
+            resolve(new Response(body, { headers: { 'content-type': 'application/json' } }));
+          }
+        });
+      },
+    });
+    await http.init();
+    return { http, sent };
+  }
+
+  it.each([
+    { method: 'GET', limit: requestTimeouts.readMs, stall: 'headers', hearsAbort: true },
+    { method: 'GET', limit: requestTimeouts.readMs, stall: 'headers', hearsAbort: false },
+    { method: 'GET', limit: requestTimeouts.readMs, stall: 'body', hearsAbort: false },
+    { method: 'POST', limit: requestTimeouts.writeMs, stall: 'headers', hearsAbort: false },
+    { method: 'PUT', limit: requestTimeouts.writeMs, stall: 'body', hearsAbort: true },
+    { method: 'DELETE', limit: requestTimeouts.writeMs, stall: 'headers', hearsAbort: true },
+  ] as const)(
+    'a $method that stalls at its $stall fails at its limit (the platform hears the abort: $hearsAbort)',
+    async ({ method, limit, stall, hearsAbort }) => {
+      vi.useFakeTimers();
+      const { http, sent } = await stalledClient(stall, hearsAbort);
+      const outcome = { settled: false, error: undefined as unknown };
+      const send = {
+        GET: () => http.get('/cart'),
+        POST: () => http.post('/order', {}),
+        PUT: () => http.put('/cart/number/1', { number: 1 }),
+        DELETE: () => http.delete('/cart/1'),
+      }[method];
+      send().then(
+        () => (outcome.settled = true),
+        (error: unknown) => Object.assign(outcome, { settled: true, error }),
+      );
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(outcome.settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome.error).toBeInstanceOf(RequestTimeoutError);
+      // The request itself is called off, so the platform can free the connection.
+      expect(sent[0].signal.aborted).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  it('an answer in time leaves no timer behind', async () => {
+    const { http } = await makeClient();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await http.get('/home');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -12,7 +12,11 @@ import { fetchForPlatform } from '../platform/native_http_fetch';
 import { printDebug } from '../utils/debug';
 import { apiOriginOverride, AppConfig, Env, Settings } from './config';
 import type { Device } from './device';
+import { _handleResponseOnFinally, bodyForLog, type Envelope, readEnvelopeBody } from './http_answer';
+import { timeoutFor, withDeadline } from './http_deadline';
 import { Persistence } from './persistence';
+
+export type { Envelope } from './http_answer';
 
 /** Stage prefix of the API host per environment. */
 export const _stageMap: Record<Env, string> = {
@@ -27,13 +31,6 @@ export const ApiCookie = { session: 'SESS', csrf: 'CSRF' } as const;
 
 export const csrfHeader = 'x-csrf-token';
 const redacted = '<redacted>';
-
-/** The envelope every answer is normalised into. */
-export interface Envelope {
-  status: unknown;
-  message: unknown;
-  data: unknown;
-}
 
 /** An answer as the endpoint functions see it: `data` is the envelope object. */
 export interface HttpAnswer {
@@ -71,6 +68,7 @@ export class Http {
   private pinnedCertificate: string | undefined;
   private client: KyInstance | undefined;
   private readonly platform: HttpPlatform;
+  private readonly sessionEndedListeners = new Set<() => void>();
 
   constructor(device: Device, platform: HttpPlatform = {}) {
     this.platform = platform;
@@ -127,6 +125,15 @@ export class Http {
     return this.send('DELETE', path, { query });
   }
 
+  /**
+   * Calls `listener` whenever an answer says the session has ended (status 410), so that what
+   * belonged to it (the cart's lines) is forgotten at once. Yields the way to stop listening.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndedListeners.add(listener);
+    return () => this.sessionEndedListeners.delete(listener);
+  }
+
   /** The value of the API cookie with this bare name, as the jar would send it to `site`. */
   _getAPICookie(bareName: string): string | undefined {
     if (!this.jar) return undefined;
@@ -139,23 +146,34 @@ export class Http {
     return /^https?:\/\//i.test(path) ? path : this.baseUrl + path;
   }
 
-  private async send(
-    method: string,
-    path: string,
-    parts: { query?: Query; body?: Body },
-  ): Promise<HttpAnswer> {
+  private send(method: string, path: string, parts: { query?: Query; body?: Body }): Promise<HttpAnswer> {
     // The query goes into the address here: ky's own option would replace a full address's query.
     const url = withQuery(this.resolve(path), parts.query);
-    const options: KyOptions = { method, headers: { ...this.headers } };
-    if (parts.body !== undefined) {
-      options.body = JSON.stringify(parts.body);
+    // The limit covers the whole answer, its body included: a body can stall half-way too.
+    return withDeadline(timeoutFor(method), { method, url }, (signal) =>
+      this.exchange(method, url, parts.body, signal),
+    );
+  }
+
+  private async exchange(
+    method: string,
+    url: string,
+    body: Body | undefined,
+    signal: AbortSignal,
+  ): Promise<HttpAnswer> {
+    const options: KyOptions = { method, headers: { ...this.headers }, signal };
+    if (body !== undefined) {
+      options.body = JSON.stringify(body);
       (options.headers as Record<string, string>)['content-type'] = 'application/json; charset=utf-8';
     }
-    // Without the interceptors (an init that ended early) answers pass through unnormalised.
+    // Without the interceptors (an init that ended early) answers pass through unnormalised, but
+    // only an envelope still counts as one.
     const client = this.client ?? this.createBareClient();
     const response = await client(url, options);
-    const data = normalisedEnvelopes.get(response) ?? (decodeBody(await response.text()) as Envelope);
-    return { data, httpStatus: response.status, url: response.url || url };
+    const data =
+      normalisedEnvelopes.get(response) ??
+      (readEnvelopeBody(url, response.status, await response.text()) as Envelope | null);
+    return { data: data as Envelope, httpStatus: response.status, url: response.url || url };
   }
 
   private createBareClient(): KyInstance {
@@ -207,17 +225,29 @@ export class Http {
   private async onResponse(request: Request, response: Response): Promise<Response> {
     // Answers the client reports as errors fail as exceptions, unexamined.
     if (!response.ok) return response;
-    const body = decodeBody(await response.clone().text());
-    printDebug(`response ${request.url}`, request.url, body);
-    const envelope = _handleResponseOnFinally(response, body);
-    if (envelope.status === 410) {
-      // Not waited for: the store's in-memory view is cleared at once.
-      void new Persistence().setUser().catch((error) => printDebug('clear user error', error));
-    }
+    const text = await response.clone().text();
+    printDebug(`response ${request.url}`, request.url, bodyForLog(text));
+    // Anything but an envelope (a login page answering in the shop's place, a body cut off) fails
+    // here, before it could be read as the server's word.
+    const envelope = _handleResponseOnFinally(response, readEnvelopeBody(request.url, response.status, text));
+    if (envelope.status === 410) this.sessionEnded();
     // The envelope travels beside the answer, not in its body: a 204 or 205 answer may carry none.
     const normalised = new Response(null, { status: response.status, statusText: response.statusText });
     normalisedEnvelopes.set(normalised, envelope);
     return normalised;
+  }
+
+  private sessionEnded(): void {
+    // Not waited for: the store's in-memory view is cleared at once.
+    void new Persistence().setUser().catch((error) => printDebug('clear user error', error));
+    for (const listener of this.sessionEndedListeners) {
+      try {
+        listener();
+      } catch (error) {
+        // One listener's fault must not keep the answer from its caller, nor the others from hearing.
+        printDebug('session ended listener error', error);
+      }
+    }
   }
 
   /** Tests only: the interceptors are installed. */
@@ -272,31 +302,6 @@ function setCookiesOf(response: Response): string[] {
   if (typeof headers.getSetCookie === 'function') return headers.getSetCookie();
   const single = response.headers.get('set-cookie');
   return single ? [single] : [];
-}
-
-/** JSON when the body is JSON, the text itself otherwise, nothing for an empty body. */
-export function decodeBody(text: string): unknown {
-  if (text === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
-/** The envelope of an answer: an object body gives its own three keys, any other body is the data. */
-export function _handleResponseOnFinally(
-  response: { status: number; statusText: string },
-  body: unknown,
-): Envelope {
-  const envelope: Envelope = { message: response.statusText, data: body, status: response.status };
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-    const record = body as Record<string, unknown>;
-    envelope.message = 'message' in record ? record.message : response.statusText;
-    envelope.status = 'status' in record ? record.status : response.status;
-    envelope.data = 'data' in record ? record.data : null;
-  }
-  return envelope;
 }
 
 /** The request's headers for the debug log: secrets never reach it. */

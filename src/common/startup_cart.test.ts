@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { json, LoopbackServer } from '../test/loopback_server';
+import { envelope, makeCartLine } from '../test/fixtures/wire';
 import { CartAPI } from '../apis/cart';
 import { ResponseModel } from '../models/response';
 import { CartModel, CartProductModel } from '../models/cart';
@@ -38,5 +40,32 @@ describe('start-up and the cart', () => {
 
     expect(Global.cart.count).toBe(0);
     expect(log.mock.calls.flat().map(String).join('\n')).toContain('cart init failed');
+  });
+
+  describe('against a server', () => {
+    const server = new LoopbackServer();
+    let origin = '';
+    beforeAll(async () => {
+      origin = await server.start();
+    });
+    afterAll(() => server.stop());
+
+    it('an answer that says the session has ended empties the cart, so the badge shows no count', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      server.responder = (request, response) =>
+        request.path === '/app/cart'
+          ? json(response, envelope({ normal: [makeCartLine({ id: 5, cart_id: 50 })] }))
+          : json(response, envelope(null, 410, '请先登录'));
+      new AppConfig().setConfig(Env.prod);
+      Settings.apiOrigin = origin;
+
+      await Global.init();
+      expect(Global.cart.count).toBe(1);
+
+      // Any answer will do, not only the cart's own.
+      await Global.http.get('/user/0');
+      expect(Global.cart.count).toBe(0);
+      expect(Global.cart.cartModel).toBeUndefined();
+    });
   });
 });

@@ -38,6 +38,38 @@ describe('PaginationModel.fromAPI', () => {
       isLast: true,
     },
     { name: 'no record', json: undefined, ids: [], current: undefined, last: undefined, isLast: true },
+    {
+      name: 'a page past the last (the listing shrank meanwhile)',
+      json: makePage([], { current: 4, last: 3 }),
+      ids: [],
+      current: 4,
+      last: 3,
+      isLast: true,
+    },
+    {
+      name: 'the first page of an empty listing, whose last page is 0',
+      json: makePage([], { current: 1, last: 0, total: 0 }),
+      ids: [],
+      current: 1,
+      last: 0,
+      isLast: true,
+    },
+    {
+      name: 'a page without its number',
+      json: makePage([makeOrder({ id: 1 })], { current: undefined, last: 3 }),
+      ids: [1],
+      current: undefined,
+      last: 3,
+      isLast: true,
+    },
+    {
+      name: 'a page without the last page’s number',
+      json: makePage([makeOrder({ id: 1 })], { current: 2, last: undefined }),
+      ids: [1],
+      current: 2,
+      last: undefined,
+      isLast: true,
+    },
   ])('$name', ({ json, ids, current, last, isLast }) => {
     const page = pageOf(json);
     expect(page.list.map((order) => order.id)).toEqual(ids);

@@ -22,9 +22,15 @@ export class PaginationModel<V> {
     return new PaginationModel(api?.current, api?.detail?.map((item) => mapper(item)) ?? [], api?.last);
   }
 
-  /** Pages stop loading more when this page is the last. */
+  /**
+   * Pages stop loading more from the last page on. A page past the last (the listing shrank while
+   * the shopper scrolled, or an empty listing numbers its last page 0) ends paging as well: waiting
+   * for `current` to equal `last` there would ask for more for ever. So does a page that lacks
+   * either number, since nothing says where a next page would be.
+   */
   get isLastPage(): boolean {
-    return this.current === this.last;
+    if (this.current === undefined || this.last === undefined) return true;
+    return this.current >= this.last;
   }
 }
 

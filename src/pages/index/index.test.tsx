@@ -12,8 +12,12 @@ import { AppRoute } from '../../route';
 import { shellTabs } from './tabs';
 
 // The shell is tested with stand-ins for its tab pages: what a tab page shows is its own test's.
+const built = vi.hoisted(() => ({ tabs: [] as number[] }));
 vi.mock('./tab_pages', () => ({
-  tabPage: (index: number) => <div data-testid="tab-page">{shellTabs[index].label}</div>,
+  tabPage: (index: number) => {
+    built.tabs.push(index);
+    return <div data-testid="tab-page">{shellTabs[index].label}</div>;
+  },
 }));
 
 let session = false;
@@ -40,7 +44,8 @@ async function renderShell(args?: IndexPageArgs) {
       systemBack={false}
     />,
   );
-  await screen.findByRole('tablist');
+  // Hidden too: a shell that sends the shopper to sign-in at once is covered by that page.
+  await screen.findByRole('tablist', { hidden: true });
   return key;
 }
 
@@ -65,6 +70,7 @@ describe('the tab shell', () => {
     Cart.resetForTests();
     Global.cart = cartWithLines(0);
     new SigninHandler().clear();
+    built.tabs.length = 0;
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -107,6 +113,15 @@ describe('the tab shell', () => {
     expect(screen.getByTestId('tab-page')).not.toBe(productsPage);
   });
 
+  it('with a session opens on the cart tab its arguments name, and sends nobody to sign-in', async () => {
+    session = true;
+    const key = await renderShell(new IndexPageArgs({ index: 2 }));
+    expect(selectedTab()).toBe('购物车');
+    expect(screen.getByTestId('tab-page')).toHaveTextContent('购物车');
+    expect(stackNames(key)).toEqual([RouteName.index]);
+    expect(new SigninHandler().to).toBe('');
+  });
+
   it('with a session shows the cart tab under the title "购物车"', async () => {
     session = true;
     await renderShell();
@@ -141,6 +156,24 @@ describe('the tab shell', () => {
       fireEvent.click(screen.getByRole('tab', { name: '商品' }));
       fireEvent.click(screen.getByRole('tab', { name: '购物车' }));
       await expectSentToSignin(key, '商品');
+    });
+
+    it('a shell opened on the cart tab by its arguments behaves like the tap, and never builds the cart', async () => {
+      const key = await renderShell(new IndexPageArgs({ index: 2 }));
+      await expectSentToSignin(key, '首页');
+      // Only the fresh shell of the sign-in, with its session, built the cart page.
+      expect(built.tabs.filter((tab) => tab === 2)).toHaveLength(1);
+      expect(built.tabs[0]).toBe(0);
+    });
+
+    it('back from that sign-in shows the shell on its first tab, and the cart tab still asks for sign-in', async () => {
+      const key = await renderShell(new IndexPageArgs({ index: 2 }));
+      await act(async () => void key.navigator.pop());
+      expect(stackNames(key)).toEqual([RouteName.index]);
+      expect(selectedTab()).toBe('首页');
+      fireEvent.click(screen.getByRole('tab', { name: '购物车' }));
+      expect(stackNames(key)).toEqual([RouteName.index, RouteName.signin]);
+      expect(built.tabs).not.toContain(2);
     });
 
     it('a swipe from the products towards the cart behaves like the tap', async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Layout } from '../../business_widgets/layout';
 import { Global } from '../../common/global';
 import { IndexPageArgs, IndexTab, RouteName, useNavigator } from '../../common/navigator_arguments';
@@ -24,22 +24,46 @@ export const Index = observer(function Index({ viewModel }: IndexProps) {
   const navigator = useNavigator();
   useEffect(preloadTabIcons, []);
 
+  // The cart needs a session: the shopper signs in and comes back to a fresh shell on the cart.
+  const sendToSignin = () => {
+    new SigninHandler().setValue({
+      from: RouteName.index,
+      to: RouteName.index,
+      toArgs: new IndexPageArgs({ index: IndexTab.cart }),
+    });
+    void navigator.push(RouteName.signin);
+  };
+
   const changePage = (next: number) => {
     if (next === viewModel.index) return;
     if (next === IndexTab.cart && !Global.http.isAppSessionExist) {
-      // The cart needs a session: stay on the tab shown and come back to a fresh shell on the cart.
-      new SigninHandler().setValue({
-        from: RouteName.index,
-        to: RouteName.index,
-        toArgs: new IndexPageArgs({ index: IndexTab.cart }),
-      });
-      void navigator.push(RouteName.signin);
+      // The tab shown stays shown.
+      sendToSignin();
       return;
     }
     viewModel.setIndex(next);
   };
 
-  const tab = shellTabs[viewModel.index] ?? shellTabs[0];
+  // A shell opened on the cart through its arguments (the product detail's cart button, any way
+  // to the cart tab) without a session is sent to sign-in as a tap on the cart tab is. With no tab
+  // shown before, it shows its first tab meanwhile, so the cart page is never built without a
+  // session (it would read as an empty cart).
+  const [signinFirst, setSigninFirst] = useState(
+    () => viewModel.index === IndexTab.cart && !Global.http.isAppSessionExist,
+  );
+  const redirected = useRef(false);
+  useEffect(() => {
+    if (!signinFirst || redirected.current) return;
+    redirected.current = true;
+    setSigninFirst(false);
+    viewModel.setIndex(IndexTab.home);
+    sendToSignin();
+    // Once, when the shell opens: what it was opened on decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [signinFirst]);
+  const selected = signinFirst ? IndexTab.home : viewModel.index;
+
+  const tab = shellTabs[selected] ?? shellTabs[0];
   return (
     <Layout
       title={tab.title ?? ''}
@@ -59,14 +83,9 @@ export const Index = observer(function Index({ viewModel }: IndexProps) {
         )
       }
       body={
-        <Pager
-          count={shellTabs.length}
-          page={viewModel.index}
-          onPageChanged={changePage}
-          renderPage={tabPage}
-        />
+        <Pager count={shellTabs.length} page={selected} onPageChanged={changePage} renderPage={tabPage} />
       }
-      bottomNavigationBar={<BottomBar selected={viewModel.index} onSelect={changePage} />}
+      bottomNavigationBar={<BottomBar selected={selected} onSelect={changePage} />}
       bottomSafeAreaColor={_Colors.white}
     />
   );

@@ -220,7 +220,8 @@ describe('the price-break countdown', () => {
   const shown = () => screen.getByRole('timer').textContent;
 
   it('restarts on a refresh with another number and keeps running on the same one', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // The countdown reads the time left off the clock, so the clock moves with the timers.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const query = vi
       .spyOn(ProductAPI, 'queryPriceBreak')
       .mockResolvedValueOnce(ok(priceBreakPage(1, 1, titles(1, 2), 100)));
