@@ -85,8 +85,9 @@ export const Home = observer(function Home() {
             <LoadFailedView
               onReload={() => void viewModel.reload()}
               reloading={viewModel.reloading}
-              // Clear of the red picture behind the header, which reaches 400 units down the page.
-              padding={{ top: px(300), bottom: px(20) }}
+              // Just under the red wave behind the header, so that the button stays above the middle
+              // of the screen, where the failure's toast shows.
+              padding={{ top: px(190), bottom: px(10) }}
             />
           )}
         </IonContent>
