@@ -4,6 +4,7 @@ import { isFling, restMs } from './fling';
 import { type ItemPosition, type LaidOutItem, positionsInView, samePositions } from './item_positions';
 import { LineSlots } from './line_slots';
 import { animateScrollTop, type ScrollAnimation, stopFling } from './scroll_animation';
+import { ScrollCauses } from './scroll_causes';
 import { SectionIndex } from './section_index';
 
 export interface ScrollToOptions {
@@ -39,8 +40,16 @@ export interface PositionedListProps {
   /** Heights before they are laid out, in screen units; the closer, the steadier a long scroll. */
   estimateHeadHeight: (item: number) => number;
   estimateRowHeight: (item: number, row: number) => number;
-  /** Every change of the positions of the items in view, reported from the bottom item upwards. */
-  onPositionsChanged?: (positions: ItemPosition[]) => void;
+  /**
+   * Every change of the positions of the items in view, reported from the bottom item upwards.
+   * `byHand` when a scroll other than the list's own scroll to an item moved them.
+   */
+  onPositionsChanged?: (positions: ItemPosition[], byHand: boolean) => void;
+  /**
+   * The positions once a scroll other than the list's own has come to rest: an owner that lets
+   * reports go by while the list moves still learns where it stopped.
+   */
+  onHandScrollRest?: (positions: ItemPosition[]) => void;
   controller?: Ref<PositionedListController>;
   /** Heads and rows built beyond each end of the view, so a scroll does not show them late. */
   overscan?: number;
@@ -77,6 +86,7 @@ export function PositionedList({
   estimateHeadHeight,
   estimateRowHeight,
   onPositionsChanged,
+  onHandScrollRest,
   controller,
   overscan = 1,
 }: PositionedListProps) {
@@ -96,9 +106,13 @@ export function PositionedList({
   });
 
   const listener = useRef(onPositionsChanged);
+  const restListener = useRef(onHandScrollRest);
   useEffect(() => {
     listener.current = onPositionsChanged;
-  }, [onPositionsChanged]);
+    restListener.current = onHandScrollRest;
+  }, [onPositionsChanged, onHandScrollRest]);
+  const causes = useRef<ScrollCauses | undefined>(undefined);
+  causes.current ??= new ScrollCauses();
 
   const reported = useRef<ItemPosition[]>([]);
   const report = useRef(() => {});
@@ -115,14 +129,17 @@ export function PositionedList({
       }
       // The virtualizer's own reading of the offset and the view's height: asking the element
       // again right after a render would lay the page out a second time in the frame.
+      const offset = virtualizer.scrollOffset ?? scrollElement.scrollTop;
+      // Read here, whichever comes first after a step: the render it caused or the scroll event.
+      const byHand = causes.current?.step(offset) ?? false;
       const positions = positionsInView(
         items,
-        virtualizer.scrollOffset ?? scrollElement.scrollTop,
+        offset,
         virtualizer.scrollRect?.height ?? scrollElement.clientHeight,
       );
       if (samePositions(positions, reported.current)) return;
       reported.current = positions;
-      listener.current?.(positions);
+      listener.current?.(positions, byHand);
     };
   }, [scrollElement, virtualizer, sections]);
 
@@ -167,6 +184,7 @@ export function PositionedList({
       }
       last = undefined;
       showFlinging(false);
+      if (causes.current?.restedByHand()) restListener.current?.(reported.current);
       // The page is read in the order of its elements: at rest they are put back in order.
       if (slots.current && !slots.current.sorted) {
         slots.current.sort();
@@ -194,21 +212,45 @@ export function PositionedList({
   // Lines measured in a render move the ones under them: positions change without a scroll.
   useEffect(() => report.current());
 
-  const animation = useRef<ScrollAnimation | undefined>(undefined);
-  useEffect(() => () => animation.current?.cancel(), []);
+  // The list's own scroll to an item while it runs: a newer one, or the shopper, ends it.
+  const ownScroll = useRef<{ animation?: ScrollAnimation } | undefined>(undefined);
+  const endOwnScroll = useRef((reached: number) => {
+    ownScroll.current?.animation?.cancel();
+    ownScroll.current = undefined;
+    causes.current?.ownScrollEnded(reached);
+  });
+  useEffect(() => () => ownScroll.current?.animation?.cancel(), []);
+  // A finger or the wheel on the list takes it over from a scroll of ours still running: the
+  // scroll stops where it is, and what the shopper does next decides.
+  useEffect(() => {
+    if (!scrollElement) return;
+    const takeOver = () => {
+      if (ownScroll.current) endOwnScroll.current(scrollElement.scrollTop);
+    };
+    const events = ['touchstart', 'wheel', 'mousedown'] as const;
+    for (const type of events) scrollElement.addEventListener(type, takeOver, { passive: true });
+    return () => {
+      for (const type of events) scrollElement.removeEventListener(type, takeOver);
+    };
+  }, [scrollElement]);
 
   useImperativeHandle(
     controller,
     () => ({
       async scrollTo(index, { durationMs, curve }) {
         if (!scrollElement || index < 0 || index >= itemCount) return false;
-        animation.current?.cancel();
+        ownScroll.current?.animation?.cancel();
+        const scroll: { animation?: ScrollAnimation } = {};
+        ownScroll.current = scroll;
+        causes.current?.ownScrollStarted();
         await stopFling(scrollElement);
+        if (ownScroll.current !== scroll) return false;
         const head = sections.linesOf(index).first;
         const target = () => virtualizer.getOffsetForIndex(head, 'start')?.[0] ?? scrollElement.scrollTop;
-        const run = animateScrollTop(scrollElement, target, durationMs, curve);
-        animation.current = run;
-        return run.finished;
+        scroll.animation = animateScrollTop(scrollElement, target, durationMs, curve);
+        const arrived = await scroll.animation.finished;
+        if (ownScroll.current === scroll) endOwnScroll.current(scrollElement.scrollTop);
+        return arrived;
       },
     }),
     [scrollElement, virtualizer, sections, itemCount],
