@@ -58,9 +58,7 @@ export const Line = memo(function Line({ view, drawing }: { view: LineView; draw
     <div
       ref={element}
       data-index={line}
-      // Placed by its top, not moved by a transform: a transform of its own would give every
-      // element a layer of its own to paint and composite in each frame.
-      style={{ position: 'absolute', top: start, left: 0, width: '100%' }}
+      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` }}
     >
       {row < 0 ? drawing.renderHead(item) : drawing.renderRow(item, row, drawing.flinging)}
     </div>

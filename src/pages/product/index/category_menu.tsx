@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, type RefObject, useEffect, useRef } from 'react';
 import type { Category } from '../../../models/product/index_product';
 import { px } from '../../../utils/px';
 import { allProducts, type ProductIndexViewModel } from './view_model';
@@ -9,19 +9,20 @@ const entryHeight = () => px(88);
 
 /**
  * Where the menu is scrolled to and how high it is, kept up to date as they change. Reading them
- * from the element as the highlight moves would lay the page out there and then, in the middle of
- * a fling of the list, which has just drawn its new rows.
+ * from the element would lay the page out there and then: as the menu first shows (in the middle
+ * of building the list) and as the highlight moves (in the middle of a fling, which has just
+ * drawn its new rows). A new menu is not scrolled; its height comes with the first report of its
+ * size, before it is first drawn.
  */
 function useMenuGeometry(menu: RefObject<HTMLElement | null>) {
   const geometry = useRef({ top: 0, height: 0 });
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = menu.current;
     if (!element) return;
-    geometry.current = { top: element.scrollTop, height: element.clientHeight };
     const onScroll = () => {
       geometry.current.top = element.scrollTop;
     };
-    // Without resize observation (a test's document) the height read at the start stays.
+    // Without resize observation (a test's document) the height stays unknown.
     const resized =
       typeof ResizeObserver === 'undefined'
         ? undefined
@@ -40,9 +41,10 @@ function useMenuGeometry(menu: RefObject<HTMLElement | null>) {
 
 /**
  * Scrolls the menu the least it takes to show the entry at `position` (0 for "全部商品") whole;
- * nothing when it already shows.
+ * nothing when it already shows, or while the menu's height is not known yet.
  */
 function keepInView(menu: HTMLElement, geometry: { top: number; height: number }, position: number): void {
+  if (geometry.height <= 0) return;
   const top = position * entryHeight();
   const bottom = top + entryHeight();
   let to: number | undefined;
