@@ -147,17 +147,6 @@ test('the index: more categories than the menu holds scroll, the highlight kept 
   await expect(highlighted(page)).toBeInViewport();
 });
 
-test('the index: no categories, or a failed load, say so', async ({ page }) => {
-  await page.route('**/app/product/spu', (route) =>
-    route.fulfill({ json: { status: 500, message: '服务繁忙', data: null } }),
-  );
-  await openShell(page);
-  await shell(page).getByRole('tab', { name: '商品' }).click();
-  await expect(shell(page).getByText('抱歉没有找到相关商品～')).toBeVisible();
-  await expect(toast(page)).toHaveText('服务繁忙');
-  await shot(page, shots, 'index-failed');
-});
-
 test('a detail opened from the index, added signed in, and the cart tab through the cart button', async ({
   page,
 }) => {

@@ -32,7 +32,7 @@ describe('LineSlots', () => {
     ]);
   });
 
-  it('adds an element only when none is free, and lets go of those no line needs', () => {
+  it('adds an element only when none is free, and keeps those no line needs for the next', () => {
     const slots = new LineSlots();
     slots.assign([0, 1]);
     expect(shown(slots, [1, 2, 3])).toEqual([
@@ -40,11 +40,23 @@ describe('LineSlots', () => {
       [1, 1],
       [2, 3],
     ]);
-    expect(shown(slots, [3])).toEqual([[2, 3]]);
-    // A jump far away: every element shows another line.
+    // Fewer lines: the others keep what they showed, out of view, and the page stays as it is.
+    expect(shown(slots, [3])).toEqual([
+      [0, 2],
+      [1, 1],
+      [2, 3],
+    ]);
+    // A jump far away: the free elements take the new lines, in the order of the page.
     expect(shown(slots, [40, 41])).toEqual([
-      [2, 40],
-      [3, 41],
+      [0, 40],
+      [1, 41],
+      [2, 3],
+    ]);
+    // A line still shown by a free element is taken back by it, never shown twice.
+    expect(shown(slots, [3, 4])).toEqual([
+      [0, 4],
+      [1, 41],
+      [2, 3],
     ]);
   });
 

@@ -11,23 +11,27 @@ export interface LineSlot {
  * page), so that a scroll gives an element other content instead of building a new one. Only
  * when no element is free is one added, at the end of the page.
  *
+ * An element whose line has left keeps showing it (out of view, as the lines laid out are all
+ * the view holds and a little more) until another line takes it: the elements are only ever
+ * added, so a scroll never has the list itself built again, only the elements that change.
+ *
  * Elements never move in the page while the list scrolls: moving one would lay it out and style
  * it afresh, which is what handing it over saves. Once the list rests, `sort` puts them back in
  * the order of their lines, the order the page is read in.
  */
 export class LineSlots {
-  private slots: { key: number; line: number | undefined }[] = [];
+  private slots: LineSlot[] = [];
   private nextKey = 0;
 
-  /** The elements showing `lines` (each once), in the order of the page. */
+  /** The elements, showing `lines` (each once) among others, in the order of the page. */
   assign(lines: readonly number[]): readonly LineSlot[] {
     const wanted = new Set(lines);
     const kept = new Set<number>();
+    const free: LineSlot[] = [];
     for (const slot of this.slots) {
-      if (slot.line !== undefined && wanted.has(slot.line)) kept.add(slot.line);
-      else slot.line = undefined;
+      if (wanted.has(slot.line) && !kept.has(slot.line)) kept.add(slot.line);
+      else free.push(slot);
     }
-    const free = this.slots.filter((slot) => slot.line === undefined);
     let next = 0;
     for (const line of lines) {
       if (kept.has(line)) continue;
@@ -35,17 +39,16 @@ export class LineSlots {
       if (next < free.length) free[next++].line = line;
       else this.slots.push({ key: this.nextKey++, line });
     }
-    this.slots = this.slots.filter((slot) => slot.line !== undefined);
-    return this.slots as LineSlot[];
+    return this.slots;
   }
 
   /** Whether the elements are in the order of their lines. */
   get sorted(): boolean {
-    return this.slots.every((slot, i) => i === 0 || (this.slots[i - 1].line ?? 0) < (slot.line ?? 0));
+    return this.slots.every((slot, i) => i === 0 || this.slots[i - 1].line < slot.line);
   }
 
   /** Puts the elements in the order of their lines. */
   sort(): void {
-    this.slots.sort((a, b) => (a.line ?? 0) - (b.line ?? 0));
+    this.slots.sort((a, b) => a.line - b.line);
   }
 }

@@ -1,9 +1,28 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import {
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { isFling, restMs } from './fling';
 import { type ItemPosition, type LaidOutItem, positionsInView, samePositions } from './item_positions';
-import { LineSlots } from './line_slots';
+import { Line, type LineDrawing, LineView } from './line_view';
+import { type LineSlot, LineSlots } from './line_slots';
 import { animateScrollTop, type ScrollAnimation, stopFling } from './scroll_animation';
+import { ScrollCauses } from './scroll_causes';
 import { SectionIndex } from './section_index';
 
 export interface ScrollToOptions {
@@ -39,8 +58,16 @@ export interface PositionedListProps {
   /** Heights before they are laid out, in screen units; the closer, the steadier a long scroll. */
   estimateHeadHeight: (item: number) => number;
   estimateRowHeight: (item: number, row: number) => number;
-  /** Every change of the positions of the items in view, reported from the bottom item upwards. */
-  onPositionsChanged?: (positions: ItemPosition[]) => void;
+  /**
+   * Every change of the positions of the items in view, reported from the bottom item upwards.
+   * `byHand` when a scroll other than the list's own scroll to an item moved them.
+   */
+  onPositionsChanged?: (positions: ItemPosition[], byHand: boolean) => void;
+  /**
+   * The positions once a scroll other than the list's own has come to rest: an owner that lets
+   * reports go by while the list moves still learns where it stopped.
+   */
+  onHandScrollRest?: (positions: ItemPosition[]) => void;
   controller?: Ref<PositionedListController>;
   /** Heads and rows built beyond each end of the view, so a scroll does not show them late. */
   overscan?: number;
@@ -63,10 +90,26 @@ function measureWithoutLayout(
   return instance.measurementsCache[line]?.size ?? instance.options.estimateSize(line);
 }
 
+/** The lines laid out, the element each is drawn in, and the list's height as last drawn. */
+interface Placement {
+  sections: SectionIndex;
+  slots: LineSlots;
+  views: Map<number, LineView>;
+  /** The elements, each with its line, in the order of the page. */
+  placed: readonly LineSlot[];
+  /** The elements' keys in the order the list last drew them. */
+  drawn: number[];
+  height: number;
+}
+
 /**
  * A long list of items in which only the heads and rows in and near the view exist, however long
  * an item is. It scrolls to an item with an animation, and tells its owner where the items in
  * view are (their whole extent, head to last row) after every change.
+ *
+ * A scroll that lays out other lines redraws only the elements that take them: the list itself
+ * is drawn again only when it needs another element, changes its height or its reading order,
+ * or when its owner draws it.
  */
 export function PositionedList({
   scrollElement,
@@ -77,6 +120,7 @@ export function PositionedList({
   estimateHeadHeight,
   estimateRowHeight,
   onPositionsChanged,
+  onHandScrollRest,
   controller,
   overscan = 1,
 }: PositionedListProps) {
@@ -84,7 +128,40 @@ export function PositionedList({
     () => new SectionIndex(Array.from({ length: itemCount }, (_, item) => rowCount(item))),
     [itemCount, rowCount],
   );
-  const virtualizer = useVirtualizer({
+  const [, redrawList] = useReducer((count: number) => count + 1, 0);
+  // Set while the virtualizer measures an element, which it does inside React's commit: a change
+  // it reports then is drawn after the commit, not in the middle of it.
+  const measuring = useRef(false);
+  const placement = useRef<Placement | undefined>(undefined);
+  const report = useRef(() => {});
+
+  /**
+   * Hands the lines laid out to the elements, each told what it now shows (`quietly` while the
+   * list itself is drawn). Yields whether the list must be drawn again.
+   */
+  const place = useRef((instance: Virtualizer<HTMLElement, Element>, quietly: boolean): boolean => {
+    const current = placement.current;
+    if (!current) return true;
+    const laidOut = instance.getVirtualItems();
+    const slots = current.slots.assign(laidOut.map((line) => line.index));
+    current.placed = slots;
+    const starts = instance.measurementsCache;
+    let redraw =
+      slots.length !== current.drawn.length || slots.some((slot, i) => slot.key !== current.drawn[i]);
+    for (const { key, line } of slots) {
+      // A line that has left keeps its element, out of view, at its own place.
+      const start = starts[line]?.start ?? 0;
+      const view = current.views.get(key);
+      if (view) view.show(line, start, quietly);
+      else {
+        current.views.set(key, new LineView(line, start));
+        redraw = true;
+      }
+    }
+    return redraw || instance.getTotalSize() !== current.height;
+  });
+
+  const options = (): VirtualizerOptions<HTMLElement, Element> => ({
     count: sections.lineCount,
     getScrollElement: () => scrollElement,
     estimateSize: (line) => {
@@ -93,15 +170,44 @@ export function PositionedList({
     },
     overscan,
     measureElement: measureWithoutLayout,
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    onChange: (instance, sync) => {
+      const apply = () => {
+        if (place.current(instance, false)) redrawList();
+      };
+      // A scroll's new lines are drawn before the frame it shows them in.
+      if (sync && !measuring.current) flushSync(apply);
+      else apply();
+      report.current();
+    },
+  });
+  const [virtualizer] = useState(() => new Virtualizer(options()));
+  virtualizer.setOptions(options());
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  const measure = useRef((element: HTMLElement | null) => {
+    measuring.current = true;
+    try {
+      virtualizer.measureElement(element);
+    } finally {
+      measuring.current = false;
+    }
+  });
+  useLayoutEffect(() => {
+    virtualizer._willUpdate();
   });
 
   const listener = useRef(onPositionsChanged);
+  const restListener = useRef(onHandScrollRest);
   useEffect(() => {
     listener.current = onPositionsChanged;
-  }, [onPositionsChanged]);
+    restListener.current = onHandScrollRest;
+  }, [onPositionsChanged, onHandScrollRest]);
+  const causes = useRef<ScrollCauses | undefined>(undefined);
+  causes.current ??= new ScrollCauses();
 
   const reported = useRef<ItemPosition[]>([]);
-  const report = useRef(() => {});
   useEffect(() => {
     report.current = () => {
       if (!scrollElement) return;
@@ -115,37 +221,23 @@ export function PositionedList({
       }
       // The virtualizer's own reading of the offset and the view's height: asking the element
       // again right after a render would lay the page out a second time in the frame.
+      const offset = virtualizer.scrollOffset ?? scrollElement.scrollTop;
+      // Read here, whichever comes first after a step: the lines it laid out or the scroll event.
+      const byHand = causes.current?.step(offset) ?? false;
       const positions = positionsInView(
         items,
-        virtualizer.scrollOffset ?? scrollElement.scrollTop,
+        offset,
         virtualizer.scrollRect?.height ?? scrollElement.clientHeight,
       );
       if (samePositions(positions, reported.current)) return;
       reported.current = positions;
-      listener.current?.(positions);
+      listener.current?.(positions, byHand);
     };
   }, [scrollElement, virtualizer, sections]);
 
-  const slots = useRef<LineSlots | undefined>(undefined);
-  slots.current ??= new LineSlots();
-  // Each element's measuring callback, made anew when the element is handed another line: React
-  // then hands the element to the virtualizer again, which files it under its new line and
-  // measures it afresh, so a line whose height was not known up front still gets its own.
-  const measurers = useRef(new Map<number, { line: number; measure: (element: Element | null) => void }>());
-  const measurerOf = (key: number, line: number) => {
-    let measurer = measurers.current.get(key);
-    if (measurer?.line !== line) {
-      measurer = { line, measure: (element) => virtualizer.measureElement(element) };
-      measurers.current.set(key, measurer);
-    }
-    return measurer.measure;
-  };
-  // Bumped when the list rests with its elements out of the order of their lines.
-  const [, setReadingOrder] = useState(0);
-
   const [flinging, setFlinging] = useState(false);
   // What was last handed to React: the same value set again on every scroll event would still
-  // render the list once more in each frame.
+  // draw the list once more in each frame.
   const flingingShown = useRef(false);
   useEffect(() => {
     if (!scrollElement) return;
@@ -167,10 +259,12 @@ export function PositionedList({
       }
       last = undefined;
       showFlinging(false);
+      if (causes.current?.restedByHand()) restListener.current?.(reported.current);
       // The page is read in the order of its elements: at rest they are put back in order.
-      if (slots.current && !slots.current.sorted) {
-        slots.current.sort();
-        setReadingOrder((count) => count + 1);
+      const slots = placement.current?.slots;
+      if (slots && !slots.sorted) {
+        slots.sort();
+        redrawList();
       }
     };
     const onScroll = () => {
@@ -191,58 +285,75 @@ export function PositionedList({
     };
   }, [scrollElement, virtualizer]);
 
-  // Lines measured in a render move the ones under them: positions change without a scroll.
+  // Lines measured while the list was drawn move the ones under them: positions change without
+  // a scroll.
   useEffect(() => report.current());
-
-  const animation = useRef<ScrollAnimation | undefined>(undefined);
-  useEffect(() => () => animation.current?.cancel(), []);
+  // The list's own scroll to an item while it runs: a newer one, or the shopper, ends it.
+  const ownScroll = useRef<{ animation?: ScrollAnimation } | undefined>(undefined);
+  const endOwnScroll = useRef((reached: number) => {
+    ownScroll.current?.animation?.cancel();
+    ownScroll.current = undefined;
+    causes.current?.ownScrollEnded(reached);
+  });
+  useEffect(() => () => ownScroll.current?.animation?.cancel(), []);
+  // A finger or the wheel on the list takes it over from a scroll of ours still running: the
+  // scroll stops where it is, and what the shopper does next decides.
+  useEffect(() => {
+    if (!scrollElement) return;
+    const takeOver = () => {
+      if (ownScroll.current) endOwnScroll.current(scrollElement.scrollTop);
+    };
+    const events = ['touchstart', 'wheel', 'mousedown'] as const;
+    for (const type of events) scrollElement.addEventListener(type, takeOver, { passive: true });
+    return () => {
+      for (const type of events) scrollElement.removeEventListener(type, takeOver);
+    };
+  }, [scrollElement]);
 
   useImperativeHandle(
     controller,
     () => ({
       async scrollTo(index, { durationMs, curve }) {
         if (!scrollElement || index < 0 || index >= itemCount) return false;
-        animation.current?.cancel();
+        ownScroll.current?.animation?.cancel();
+        const scroll: { animation?: ScrollAnimation } = {};
+        ownScroll.current = scroll;
+        causes.current?.ownScrollStarted();
         await stopFling(scrollElement);
+        if (ownScroll.current !== scroll) return false;
         const head = sections.linesOf(index).first;
         const target = () => virtualizer.getOffsetForIndex(head, 'start')?.[0] ?? scrollElement.scrollTop;
-        const run = animateScrollTop(scrollElement, target, durationMs, curve);
-        animation.current = run;
-        return run.finished;
+        scroll.animation = animateScrollTop(scrollElement, target, durationMs, curve);
+        const arrived = await scroll.animation.finished;
+        if (ownScroll.current === scroll) endOwnScroll.current(scrollElement.scrollTop);
+        return arrived;
       },
     }),
     [scrollElement, virtualizer, sections, itemCount],
   );
 
-  const laidOut = new Map(virtualizer.getVirtualItems().map((line) => [line.index, line]));
-  const placed = slots.current.assign([...laidOut.keys()]);
-  for (const key of measurers.current.keys()) {
-    if (!placed.some((slot) => slot.key === key)) measurers.current.delete(key);
+  // Drawn: the elements in the order of the page, each told its line before it draws.
+  if (placement.current?.sections !== sections) {
+    placement.current = {
+      sections,
+      slots: new LineSlots(),
+      views: new Map(),
+      placed: [],
+      drawn: [],
+      height: 0,
+    };
   }
+  const current = placement.current;
+  place.current(virtualizer, true);
+  const slots = current.placed;
+  current.drawn = slots.map((slot) => slot.key);
+  current.height = virtualizer.getTotalSize();
+  const drawing: LineDrawing = { sections, renderHead, renderRow, flinging, measure: measure.current };
   return (
-    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-      {placed.map(({ key, line: index }) => {
-        const line = laidOut.get(index);
-        if (!line) return null;
-        const { item, row } = sections.at(line.index);
-        return (
-          <div
-            // An element kept while the list scrolls: a line newly laid out is drawn into the
-            // element of a line that left, which costs far less than building it.
-            key={key}
-            data-index={line.index}
-            ref={measurerOf(key, line.index)}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${line.start}px)`,
-            }}
-          >
-            {row < 0 ? renderHead(item) : renderRow(item, row, flinging)}
-          </div>
-        );
+    <div style={{ position: 'relative', width: '100%', height: current.height }}>
+      {slots.map(({ key }) => {
+        const view = current.views.get(key);
+        return view && <Line key={key} view={view} drawing={drawing} />;
       })}
     </div>
   );

@@ -54,6 +54,7 @@ export function CategoryList({ viewModel, controller }: CategoryListProps) {
         estimateHeadHeight={estimatedNameBarHeight}
         estimateRowHeight={(category, row) => estimatedRowHeight(categories[category].products[row])}
         onPositionsChanged={viewModel.positionsChanged}
+        onHandScrollRest={viewModel.handScrollRested}
         controller={controller}
       />
     </IonContent>

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { DefaultDataView } from '../../../business_widgets/default_data_view';
+import { LoadFailedView } from '../../../business_widgets/load_failed_view';
 import { Searchbar } from '../../../business_widgets/searchbar';
-import { Global } from '../../../common/global';
 import { RouteName, useNavigator } from '../../../common/navigator_arguments';
 import { _Colors } from '../../../utils/colors';
 import { Loading } from '../../../widgets/loading';
@@ -23,6 +23,10 @@ const CategoryView = observer(function CategoryView({ viewModel }: { viewModel: 
   // in one long task as the catalogue arrives; the busy view stays until they are ready.
   const loading = useDeferredValue(viewModel.loading);
   if (loading) return <Loading />;
+  // A failed load is never shown as a shop without products.
+  if (viewModel.failed) {
+    return <LoadFailedView onReload={() => void viewModel.reload()} reloading={viewModel.reloading} />;
+  }
   if (viewModel.model.categoryList.length === 0) {
     return (
       <DefaultDataView assetImagePath="assets/images/icon300/product.png" text="抱歉没有找到相关商品～" />
@@ -47,7 +51,7 @@ export const ProductIndex = observer(function ProductIndex() {
   const [viewModel] = useState(() => new ProductIndexViewModel());
   const navigator = useNavigator();
   useEffect(() => {
-    viewModel.load().catch((error: unknown) => Global.showAppToast(error));
+    void viewModel.load();
   }, [viewModel]);
 
   return (

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ItemPosition } from '../../../widgets/positioned_list/item_positions';
-import { nextSelected } from './position_rule';
+import { nextSelected, restingSelected } from './position_rule';
 import { ProductIndexViewModel } from './view_model';
 
 /** A report of the sections in view, bottom first: [index, leading edge] each. */
@@ -52,6 +52,50 @@ describe('the position rule', () => {
     },
   ])('$name', ({ selected, positions, next }) => {
     expect(nextSelected(selected, positions)).toBe(next);
+  });
+});
+
+describe('the rule where a scroll by hand came to rest', () => {
+  it.each([
+    { name: 'no positions keep the highlight', selected: 2, positions: report(), next: undefined },
+    {
+      name: 'the category at the top is highlighted',
+      selected: 1,
+      positions: report([4, 0.5], [3, -0.2]),
+      next: 3,
+    },
+    {
+      name: "resting exactly on a category's top highlights that category",
+      selected: 1,
+      positions: report([4, 0.4], [3, 0]),
+      next: 3,
+    },
+    {
+      name: 'the category at the top already highlighted stays',
+      selected: 3,
+      positions: report([4, 0.5], [3, -0.2]),
+      next: undefined,
+    },
+    {
+      name: 'at the very top of the list "全部商品" stays',
+      selected: -1,
+      positions: report([1, 0.6], [0, 0]),
+      next: undefined,
+    },
+    {
+      name: 'at the very top of the list another highlight moves to the first category',
+      selected: 4,
+      positions: report([1, 0.6], [0, 0]),
+      next: 0,
+    },
+    {
+      name: 'part-way down the first category "全部商品" gives way to it',
+      selected: -1,
+      positions: report([1, 0.6], [0, -0.1]),
+      next: 0,
+    },
+  ])('$name', ({ selected, positions, next }) => {
+    expect(restingSelected(selected, positions)).toBe(next);
   });
 });
 
@@ -119,6 +163,31 @@ describe('a menu tap', () => {
     await viewModel.tapMenu(-1, scrollTo);
     expect(scrollTo).toHaveBeenCalledWith(0);
     expect(viewModel.selected).toBe(-1);
+  });
+
+  it("has its highlight stand against the reports of its own scroll, until the shopper's", async () => {
+    let now = 0;
+    const viewModel = new ProductIndexViewModel(() => now);
+    // The last category cannot reach the top: the scroll ends with the one before at the top.
+    await viewModel.tapMenu(5, async () => true);
+    expect(viewModel.selected).toBe(5);
+    now = 500;
+    viewModel.positionsChanged(report([5, 0.6], [4, -0.4]));
+    viewModel.positionsChanged(report([5, 0.6], [4, -0.4]), false);
+    expect(viewModel.selected).toBe(5);
+    // A finger moves the list: its reports are followed again.
+    viewModel.positionsChanged(report([5, 0.7], [4, -0.3]), true);
+    expect(viewModel.selected).toBe(4);
+  });
+
+  it('has its highlight end where a scroll by hand comes to rest', async () => {
+    const viewModel = new ProductIndexViewModel(() => 0);
+    await viewModel.tapMenu(5, async () => true);
+    viewModel.handScrollRested(report([5, 0.7], [4, -0.3]));
+    expect(viewModel.selected).toBe(4);
+    // The tap's highlight no longer stands: what the list reports next is followed.
+    viewModel.positionsChanged(report([4, 0.7], [3, -0.3]), false);
+    expect(viewModel.selected).toBe(3);
   });
 
   it('cut short by a newer tap, leaves the highlight to that tap', async () => {

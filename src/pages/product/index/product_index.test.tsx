@@ -77,30 +77,75 @@ describe('the products tab', () => {
     expect(highlighted()).toEqual(['全部商品']);
   });
 
-  it.each([
-    {
-      name: 'an answer without categories',
-      result: () => Promise.resolve(answer(new IndexModel())),
-      toasted: undefined,
-    },
-    {
-      name: 'a refused answer',
-      result: () => Promise.resolve(answer(new IndexModel(), 500, '服务繁忙')),
-      toasted: '服务繁忙',
-    },
-    {
-      name: 'a failed request',
-      result: () => Promise.reject(new TypeError('Failed to fetch')),
-      toasted: 'error',
-    },
-  ])('$name shows "抱歉没有找到相关商品～"', async ({ result, toasted }) => {
-    vi.spyOn(ProductAPI, 'queryIndex').mockImplementation(result);
+  it('an answer without categories shows "抱歉没有找到相关商品～"', async () => {
+    vi.spyOn(ProductAPI, 'queryIndex').mockResolvedValue(answer(new IndexModel()));
     await openIndex();
     expect(screen.getByText('抱歉没有找到相关商品～')).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
     expect(screen.queryByRole('navigation', { name: '商品分类' })).toBeNull();
-    if (toasted === undefined) expect(toast).not.toHaveBeenCalled();
-    else if (toasted === 'error') expect(toast.mock.calls[0][0]).toBeInstanceOf(TypeError);
-    else expect(toast).toHaveBeenCalledWith(toasted);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  describe('a failed first load', () => {
+    it.each([
+      {
+        name: 'a refused answer',
+        result: () => Promise.resolve(answer(new IndexModel(), 500, '服务繁忙')),
+        toasted: '服务繁忙',
+      },
+      {
+        name: 'a failed request',
+        result: () => Promise.reject(new TypeError('Failed to fetch')),
+        toasted: TypeError,
+      },
+    ])('($name) is no empty shop: it toasts and offers to load again', async ({ result, toasted }) => {
+      vi.spyOn(ProductAPI, 'queryIndex').mockImplementation(result);
+      await openIndex();
+      expect(screen.getByTestId('load-failed-view')).toHaveTextContent('网络不给力，请稍后重试');
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeEnabled();
+      expect(screen.queryByText('抱歉没有找到相关商品～')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(toast).toHaveBeenCalledTimes(1);
+      if (typeof toasted === 'string') expect(toast).toHaveBeenCalledWith(toasted);
+      else expect(toast.mock.calls[0][0]).toBeInstanceOf(toasted);
+    });
+
+    it('"重新加载" loads again in place, waiting on its button, and shows the categories', async () => {
+      const query = vi
+        .spyOn(ProductAPI, 'queryIndex')
+        .mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      await openIndex();
+      const pending = deferred<ResponseModel<IndexModel>>();
+      query.mockReturnValue(pending.promise);
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      // The failure view stays, its button busy: a second tap sends nothing.
+      const busy = screen.getByRole('button', { name: '加载中...' });
+      expect(busy).toBeDisabled();
+      fireEvent.click(busy);
+      expect(query).toHaveBeenCalledTimes(2);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await act(async () => pending.resolve(answer(indexOf(2, 1))));
+      expect(screen.queryByTestId('load-failed-view')).toBeNull();
+      expect(highlighted()).toEqual(['全部商品']);
+      expect(toast).toHaveBeenCalledTimes(1);
+    });
+
+    it('a reload that fails again keeps the failure view, toasts, and can be tried once more', async () => {
+      const query = vi
+        .spyOn(ProductAPI, 'queryIndex')
+        .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+        .mockResolvedValueOnce(answer(new IndexModel(), 500, '服务繁忙'))
+        .mockResolvedValueOnce(answer(new IndexModel()));
+      await openIndex();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+      expect(toast).toHaveBeenLastCalledWith('服务繁忙');
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeEnabled();
+      // Answered at last, with no categories: now the shop is empty indeed.
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+      expect(query).toHaveBeenCalledTimes(3);
+      expect(screen.getByText('抱歉没有找到相关商品～')).toBeInTheDocument();
+      expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    });
   });
 
   it('opens the search page from its search entry', async () => {
@@ -176,26 +221,102 @@ describe('the products tab', () => {
       ]);
     });
 
-    it('scrolled by hand, highlights the category at the top of the list', async () => {
-      vi.spyOn(ProductAPI, 'queryIndex').mockResolvedValue(answer(indexOf(3, 3, 3, 3, 3)));
-      // The throttle's clock, moved by the test.
+    /** Moves the list as the browser does: the offset, then a scroll event, `afterMs` later. */
+    const scrollStep = async (afterMs: number, offset: number) => {
+      await act(async () => vi.advanceTimersByTime(afterMs));
+      const list = scroller() as HTMLElement;
+      list.scrollTop = offset;
+      await act(async () => list.dispatchEvent(new Event('scroll')));
+    };
+    /**
+     * Opens the page with the clocks of the throttle and of the list's rest (and the frames, when
+     * asked) moved by the test. The throttle's clock is the test's from the start: the list's first
+     * report opens its window.
+     */
+    const openLaidOut = async (frames: ('requestAnimationFrame' | 'cancelAnimationFrame')[] = []) => {
       vi.useFakeTimers({ toFake: ['performance'] });
       await openIndex();
       await waitFor(() => expect(nameBars().length).toBeGreaterThan(0));
-      const list = scroller() as HTMLElement;
-      const scrollTo = async (offset: number) => {
-        vi.advanceTimersByTime(200);
-        list.scrollTop = offset;
-        await act(async () => list.dispatchEvent(new Event('scroll')));
-      };
+      vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout', ...frames] });
+    };
+    /** Nothing moves for longer than the list waits before it counts as resting. */
+    const rest = () => act(async () => vi.advanceTimersByTime(200));
+
+    it('scrolled by hand, highlights the category at the top of the list', async () => {
+      vi.spyOn(ProductAPI, 'queryIndex').mockResolvedValue(answer(indexOf(3, 3, 3, 3, 3)));
+      await openLaidOut();
       // The second category's last row at the top.
-      await scrollTo(2 * categoryHeight - 100);
+      await scrollStep(200, 2 * categoryHeight - 100);
       expect(highlighted()).toEqual(['分类2']);
       // The fourth category's name bar half gone.
-      await scrollTo(3 * categoryHeight + 40);
+      await scrollStep(200, 3 * categoryHeight + 40);
       expect(highlighted()).toEqual(['分类4']);
-      // Back to the very top: the first category rests at 0, which leaves the highlight alone.
-      await scrollTo(0);
+    });
+
+    it.each([
+      {
+        name: "a quick scroll whose last step fell inside the throttle's 120 ms",
+        steps: [
+          { afterMs: 200, offset: 2 * categoryHeight - 100 },
+          { afterMs: 16, offset: 3 * categoryHeight + 40 },
+        ],
+        moving: '分类2',
+        resting: '分类4',
+      },
+      {
+        name: "a scroll that stops exactly on a category's top",
+        steps: [
+          { afterMs: 200, offset: 2 * categoryHeight - 100 },
+          { afterMs: 200, offset: 3 * categoryHeight },
+        ],
+        moving: '分类2',
+        resting: '分类4',
+      },
+      {
+        name: 'a scroll back to the very top',
+        steps: [
+          { afterMs: 200, offset: 3 * categoryHeight + 40 },
+          { afterMs: 200, offset: 0 },
+        ],
+        moving: '分类4',
+        resting: '分类1',
+      },
+    ])('$name: where the list comes to rest decides', async ({ steps, moving, resting }) => {
+      vi.spyOn(ProductAPI, 'queryIndex').mockResolvedValue(answer(indexOf(3, 3, 3, 3, 3)));
+      await openLaidOut();
+      for (const { afterMs, offset } of steps) await scrollStep(afterMs, offset);
+      expect(highlighted()).toEqual([moving]);
+      await rest();
+      expect(highlighted()).toEqual([resting]);
+    });
+
+    it("a menu tap's highlight stands where its scroll ends, also short of the top; the next scroll by hand decides", async () => {
+      // The last category is one row: it cannot reach the top of an 800-high list.
+      const lastTop = 4 * categoryHeight;
+      const end = lastTop + bar + row;
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('inner-scroll') ? end : 0;
+      });
+      vi.spyOn(ProductAPI, 'queryIndex').mockResolvedValue(answer(indexOf(3, 3, 3, 3, 1)));
+      await openLaidOut(['requestAnimationFrame', 'cancelAnimationFrame']);
+      const list = scroller() as HTMLElement;
+      fireEvent.click(menuEntry('分类5'));
+      // The frames of the scroll, each followed by the browser's scroll event, but the last.
+      for (let frame = 0; frame < 25 && list.scrollTop !== end - 800; frame += 1) {
+        await act(async () => vi.advanceTimersByTimeAsync(16));
+        if (list.scrollTop !== end - 800) await act(async () => list.dispatchEvent(new Event('scroll')));
+      }
+      expect(list.scrollTop).toBe(end - 800);
+      expect(highlighted()).toEqual(['分类5']);
+      // The event of the scroll's last step comes once it has ended, past the throttle's window,
+      // with 分类4 at the top; then the list rests there. Neither is the shopper's doing.
+      await scrollStep(130, end - 800);
+      await rest();
+      expect(highlighted()).toEqual(['分类5']);
+
+      // The shopper moves the list a little: now where it rests decides.
+      await scrollStep(0, end - 800 - 50);
+      await rest();
       expect(highlighted()).toEqual(['分类4']);
     });
 

@@ -1,31 +1,41 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ProductAPI } from '../../../apis/product';
+import { Global } from '../../../common/global';
 import { IndexModel } from '../../../models/product/index_product';
 import { throttle } from '../../../utils/throttle';
 import type { ItemPosition } from '../../../widgets/positioned_list/item_positions';
-import { nextSelected, positionThrottleMs } from './position_rule';
+import { allProducts, nextSelected, positionThrottleMs, restingSelected } from './position_rule';
 
-/** The menu index of "全部商品", which stands for no particular category. */
-export const allProducts = -1;
+export { allProducts };
 
 /** The product index: every category with its products, and the highlighted menu entry. */
 export class ProductIndexViewModel {
   model = new IndexModel();
   /** From creation until the first load has ended, in success or failure. */
   loading = true;
+  /** The last load failed (the page has no other way to load): the page offers to load again. */
+  failed = false;
+  /** A load again after a failure is in flight. */
+  reloading = false;
   selected = allProducts;
 
-  /** The list's position reports, let through at most once per 120 ms. */
-  readonly positionsChanged: (positions: readonly ItemPosition[]) => void;
+  /**
+   * A menu tap's highlight, set where its scroll ended, stands until the shopper moves the list:
+   * the last categories cannot reach the top, and where the list stops says nothing of the tap.
+   */
+  private tapStands = false;
+  private readonly followWhileMoving: (positions: readonly ItemPosition[]) => void;
 
   constructor(now?: () => number) {
     makeObservable(this, {
       model: observableRef,
       loading: observable,
+      failed: observable,
+      reloading: observable,
       selected: observable,
       select: action,
     });
-    this.positionsChanged = throttle(
+    this.followWhileMoving = throttle(
       (positions: readonly ItemPosition[]) => {
         const next = nextSelected(this.selected, positions);
         if (next !== undefined) this.select(next);
@@ -35,21 +45,68 @@ export class ProductIndexViewModel {
     );
   }
 
-  /** Reads the categories; a refused answer fails with the server's message, which the page shows. */
+  /**
+   * The list's position reports, followed at most once per 120 ms; `byHand` when the shopper's
+   * scroll (not a menu tap's) moved the list.
+   */
+  readonly positionsChanged = (positions: readonly ItemPosition[], byHand = false): void => {
+    if (byHand) this.tapStands = false;
+    if (!this.tapStands) this.followWhileMoving(positions);
+  };
+
+  /**
+   * Where a scroll by hand came to rest decides: the throttle drops the reports of a scroll's last
+   * 120 ms and never replays them, so the highlight could otherwise stay on a category scrolled past.
+   */
+  readonly handScrollRested = (positions: readonly ItemPosition[]): void => {
+    this.tapStands = false;
+    const next = restingSelected(this.selected, positions);
+    if (next !== undefined) this.select(next);
+  };
+
+  /** The first load: a failure is toasted, and the page offers to load again. */
   async load(): Promise<void> {
     runInAction(() => {
       this.loading = true;
     });
     try {
-      const response = await ProductAPI.queryIndex();
-      if (response.status !== 200) throw response.message;
-      runInAction(() => {
-        this.model = response.data;
-      });
+      await this.read();
     } finally {
       runInAction(() => {
         this.loading = false;
       });
+    }
+  }
+
+  /** "重新加载" after a failed load, in place; a tap while one is in flight does nothing. */
+  async reload(): Promise<void> {
+    if (this.reloading) return;
+    runInAction(() => {
+      this.reloading = true;
+    });
+    try {
+      await this.read();
+    } finally {
+      runInAction(() => {
+        this.reloading = false;
+      });
+    }
+  }
+
+  /** Reads the categories; a refused answer fails with the server's message. Never rejects. */
+  private async read(): Promise<void> {
+    try {
+      const response = await ProductAPI.queryIndex();
+      if (response.status !== 200) throw response.message;
+      runInAction(() => {
+        this.model = response.data;
+        this.failed = false;
+      });
+    } catch (error) {
+      runInAction(() => {
+        this.failed = true;
+      });
+      Global.showAppToast(error);
     }
   }
 
@@ -59,10 +116,14 @@ export class ProductIndexViewModel {
 
   /**
    * A menu tap: the list scrolls to the entry's category ("全部商品" to the first), and the entry
-   * is highlighted once it has arrived. A scroll cut short by a newer tap leaves that tap to decide.
+   * is highlighted once it has arrived. A scroll cut short, by a newer tap or by the shopper's
+   * finger, leaves the highlight to what cut it short.
    */
   async tapMenu(index: number, scrollToCategory: (category: number) => Promise<boolean>): Promise<void> {
+    this.tapStands = false;
     const arrived = await scrollToCategory(Math.max(index, 0));
-    if (arrived) this.select(index);
+    if (!arrived) return;
+    this.select(index);
+    this.tapStands = true;
   }
 }
