@@ -3,8 +3,10 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { higherContrastShades } from './src/utils/colors.ts';
 import { compressedCopies } from './scripts/vite/compressed_copies.ts';
 import { firstScreenChunk } from './scripts/vite/first_screen_chunk.ts';
+import { higherContrast } from './scripts/vite/higher_contrast.ts';
 import {
   ionicComponentChunks,
   ionicIsPure,
@@ -62,6 +64,8 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
+  // The phone's "increase contrast" setting darkens the palette's greys and reds everywhere.
+  css: { postcss: { plugins: [higherContrast(higherContrastShades)] } },
   build: {
     outDir: 'dist',
     rolldownOptions: { treeshake: { moduleSideEffects: ionicIsPure } },

@@ -38,8 +38,12 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 const wantedPages = process.env.BENCH_PAGES?.split(',').map((name) => name.trim());
 const targets = { performance: 95, accessibility: 98, 'best-practices': 100 };
 const merchant = { merchant_id: '1900603' };
-/** How long a page may take to appear after its tap, at Lighthouse's CPU slowdown. */
-const pageTimeoutMs = 30_000;
+/**
+ * How long a step may wait (a page to appear after its tap, the network to go quiet, an element to
+ * tap). Generous: at Lighthouse's CPU slowdown on a machine busy with other work, the product
+ * index alone has taken longer than half a minute to settle. `BENCH_STEP_TIMEOUT_MS` changes it.
+ */
+const pageTimeoutMs = Number(process.env.BENCH_STEP_TIMEOUT_MS ?? 180_000);
 
 async function buildApp() {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-app-'));
@@ -194,11 +198,14 @@ const pages = [
 
 // ---- Lighthouse ----
 
-const mobileFlags = { formFactor: 'mobile', throttlingMethod: 'simulate' };
+// Lighthouse's own waits for the first paint and the load (30 s and 45 s) would end a cold load
+// on a busy machine before the page is done.
+const slowMachineWaits = { maxWaitForFcp: pageTimeoutMs, maxWaitForLoad: pageTimeoutMs };
+const mobileFlags = { formFactor: 'mobile', throttlingMethod: 'simulate', ...slowMachineWaits };
 /** The screen of Lighthouse's mobile mode (its default `screenEmulation`). */
 const lighthousePhone = { width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 // A timespan cannot be simulated after the fact: it runs under the same slowdown, applied live.
-const timespanFlags = { formFactor: 'mobile', throttlingMethod: 'devtools' };
+const timespanFlags = { formFactor: 'mobile', throttlingMethod: 'devtools', ...slowMachineWaits };
 /** The categories each kind of step scores (a snapshot has no performance of its own). */
 const scoredIn = {
   navigation: ['performance', 'accessibility', 'best-practices', 'seo'],
@@ -246,6 +253,9 @@ const consoleErrors = (lhr) =>
 async function measure(browser, origin, target) {
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
+  // Puppeteer's own waits (a selector, a navigation) default to 30 s.
+  page.setDefaultTimeout(pageTimeoutMs);
+  page.setDefaultNavigationTimeout(pageTimeoutMs);
   // Lighthouse's phone from the first load on: the app sizes its pages by the screen's width when
   // it starts, so a page opened before the phone's screen applies would keep a desktop's sizes.
   await page.setViewport(lighthousePhone);
@@ -298,14 +308,25 @@ async function measure(browser, origin, target) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
 
-/** Measures a page `runs` times and keeps the run with the median performance score. */
+/**
+ * Measures a page `runs` times and keeps the run with the median performance score. A run that
+ * fails (a wait that ran out, a browser that went away) is reported and left out; the others stand.
+ */
 async function measureRuns(browser, origin, target) {
   const results = [];
+  const failedRuns = [];
   for (let run = 0; run < runs; run += 1) {
-    const result = await measure(browser, origin, target);
-    if (result.note) return { ...result, performance: [] };
+    let result;
+    try {
+      result = await measure(browser, origin, target);
+    } catch (error) {
+      failedRuns.push(`run ${run + 1}: ${error instanceof Error ? error.message : String(error)}`);
+      continue;
+    }
+    if (result.note) return { ...result, performance: [], failedRuns };
     results.push(result);
   }
+  if (results.length === 0) return { note: `every run failed: ${failedRuns.join('; ')}`, failedRuns };
   const performance = results.map((result) => categoryScores(result.steps[0].lhr).performance ?? 0);
   const middle = median(performance);
   const chosen = results[performance.indexOf(middle)];
@@ -313,7 +334,7 @@ async function measureRuns(browser, origin, target) {
     mkdirSync(reportDir, { recursive: true });
     writeFileSync(join(reportDir, `${target.name}.html`), chosen.report);
   }
-  return { ...chosen, performance };
+  return { ...chosen, performance, failedRuns };
 }
 
 // ---- the report ----
@@ -332,6 +353,7 @@ function report(target, result) {
     console.log(`  ${result.note}`);
     return;
   }
+  for (const line of result.failedRuns ?? []) console.log(`  ! left out, ${line}`);
   const missed = [];
   for (const step of result.steps) {
     const { lhr } = step;
