@@ -23,8 +23,18 @@ async function expectOneMain(page: Page, screen: string) {
   await expect(page.locator('.nav-page[data-current="true"]').getByRole('main')).toHaveCount(1);
 }
 
+/** Pages under the top one are out of reach: neither tapped, focused nor read. */
+async function expectPagesBelowHidden(page: Page) {
+  const below = page.locator('.nav-page:not([data-current="true"])');
+  for (const pageBelow of await below.all()) {
+    await expect(pageBelow).toHaveAttribute('inert', '');
+    await expect(pageBelow).toHaveAttribute('aria-hidden', 'true');
+  }
+}
+
 async function check(page: Page, screen: string) {
   await expectOneMain(page, screen);
+  await expectPagesBelowHidden(page);
   await expectAccessible(page, screen);
 }
 
@@ -174,6 +184,18 @@ test('signed in: 我的, the orders, addresses and the region picker, rebate rec
   await openRoute(page, 'trade#orderDetail', () => orders.getByTestId('order-card').first().tap());
   await check(page, 'a cancelled order');
   await page.goBack();
+  await orders.getByRole('tab', { name: '待收货' }).tap();
+  await waitForContent(orders);
+  const shipped = await openRoute(page, 'trade#orderDetail', () =>
+    orders.getByTestId('order-card').first().tap(),
+  );
+  await check(page, 'a shipped order');
+  await shipped.locator('.app-layout__bottom-bar').getByRole('button', { name: '确认收货' }).tap();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await check(page, 'the receipt dialog');
+  await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).tap();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.goBack();
   await page.goBack();
 
   const addresses = await openRoute(page, 'user#address', () =>
@@ -208,7 +230,9 @@ test('signed in: 我的, the orders, addresses and the region picker, rebate rec
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
-test('an address delete dialog and a new shopper’s empty cart and orders', async ({ page }) => {
+test('a new shopper: an empty cart and no orders, an address and its delete dialog, a paid order', async ({
+  page,
+}) => {
   await signInThroughApi(page);
   const added = await apiSend(page, 'POST', '/app/user/address', {
     name: '王小明',

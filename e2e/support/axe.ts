@@ -47,6 +47,9 @@ export function contrastRatio(a: number[], b: number[]): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
+/** Why axe leaves a text's contrast undecided when a picture is drawn under it. */
+const pictureReasons = ['bgImage', 'imgNode', 'bgGradient'];
+
 interface TextOverPicture {
   selector: string;
   color: number[];
@@ -136,10 +139,15 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   try {
     await page.waitForTimeout(100);
     const contrast = await axeResults(page, { runOnly: { type: 'rule', values: ['color-contrast'] } });
-    const failing = contrast.violations.flatMap((result) => result.nodes);
+    // A text axe could not judge because of a picture under it is measured too; one it could not
+    // judge because something covers it (a dialog's dimmed backdrop) is not what the shopper reads.
+    const onPicture = (node: NodeResult) =>
+      node.any.some((check) =>
+        pictureReasons.includes((check.data as { messageKey?: string } | null)?.messageKey ?? ''),
+      );
     const onPictures = await overPicture(page, [
-      ...failing,
-      ...contrast.incomplete.flatMap((result) => result.nodes),
+      ...contrast.violations.flatMap((result) => result.nodes),
+      ...contrast.incomplete.flatMap((result) => result.nodes).filter(onPicture),
     ]);
     const measured = await measuredOnPicture(page, onPictures);
     const left = contrast.violations
