@@ -36,7 +36,13 @@ const prebuilt = process.env.BENCH_DIST;
 const reportDir = process.env.BENCH_REPORTS;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const wantedPages = process.env.BENCH_PAGES?.split(',').map((name) => name.trim());
-const targets = { performance: 95, accessibility: 98, 'best-practices': 100 };
+const targets = { performance: 95, 'best-practices': 100 };
+/**
+ * The one accessibility audit the default look may fail: the design's colour pairs are kept, and
+ * the higher-contrast look (the step below) is the one that must pass it.
+ */
+const designColours = 'color-contrast';
+const higherContrastStep = 'higher contrast';
 const merchant = { merchant_id: '1900603' };
 /**
  * How long a step may wait (a page to appear after its tap, the network to go quiet, an element to
@@ -228,20 +234,31 @@ function metric(lhr, id) {
   return audit.numericValue;
 }
 
-/** The audits that cost points in the categories with a target. */
+/** The audits that cost points in the categories with a target, and in accessibility. */
 function failures(lhr) {
   const out = [];
-  for (const id of Object.keys(targets)) {
+  for (const id of [...Object.keys(targets), 'accessibility']) {
     if (!scoredIn[lhr.gatherMode].includes(id)) continue;
     const category = lhr.categories[id];
     for (const ref of category?.auditRefs ?? []) {
       const audit = lhr.audits[ref.id];
       if (ref.weight === 0 || ref.group === 'metrics' || audit.score === null || audit.score >= 0.9) continue;
       const shown = audit.displayValue ? ` (${audit.displayValue})` : '';
-      out.push(`${category.title}: ${audit.title}${shown}`);
+      out.push({ category: id, audit: ref.id, line: `${category.title}: ${audit.title}${shown}` });
     }
   }
   return out;
+}
+
+/**
+ * Accessibility's target: no failing audit, but for the design's colour pairs in the default
+ * look; in the higher-contrast look none at all.
+ */
+function accessibilityMisses(step) {
+  const allowed = step.name.endsWith(higherContrastStep) ? [] : [designColours];
+  return failures(step.lhr)
+    .filter((failure) => failure.category === 'accessibility' && !allowed.includes(failure.audit))
+    .map((failure) => failure.line);
 }
 
 const consoleErrors = (lhr) =>
@@ -280,6 +297,7 @@ async function measure(browser, origin, target) {
         await waitFor(page, target.label, target.shown);
       };
       await flow.navigate(loaded, { name: `${target.label}: cold load`, flags: mobileFlags });
+      await settle(page, await waitFor(page, target.label, target.shown));
     } else {
       await target.reach(page, origin);
       await flow.startTimespan({ name: `${target.label}: opening it`, flags: timespanFlags });
@@ -297,6 +315,13 @@ async function measure(browser, origin, target) {
       result.fault = await target.check?.(page, origin);
       await flow.snapshot({ name: `${target.label}: settled`, flags: mobileFlags });
     }
+    // The same page in the look the system's "increase contrast" setting asks for.
+    // (Puppeteer's own media emulation does not know this feature; the protocol does.)
+    const session = await page.createCDPSession();
+    await session.send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-contrast', value: 'more' }],
+    });
+    await flow.snapshot({ name: `${target.label}: ${higherContrastStep}`, flags: mobileFlags });
     const flowResult = await flow.createFlowResult();
     result.steps = flowResult.steps.map((step) => ({ name: step.name, lhr: step.lhr }));
     result.report = reportDir ? await flow.generateReport() : undefined;
@@ -380,7 +405,8 @@ function report(target, result) {
         `    shown ${result.shownAfterMs} ms, its content ${result.readyAfterMs} ms after the tap  TBT ${Math.round(tbt ?? 0)} ms  CLS ${(cls ?? 0).toFixed(3)}  INP ${inp === undefined ? '–' : `${Math.round(inp)} ms`}  (no FCP or LCP: the page opens in place)`,
       );
     }
-    for (const line of failures(lhr)) console.log(`    - ${line}`);
+    for (const failure of failures(lhr)) console.log(`    - ${failure.line}`);
+    missed.push(...accessibilityMisses(step));
     for (const warning of lhr.runWarnings ?? []) console.log(`    ! ${warning}`);
     for (const [id, score] of Object.entries(scores)) {
       if (targets[id] !== undefined && score < targets[id])
@@ -410,7 +436,7 @@ async function main() {
   });
   try {
     console.log(
-      `lighthouse: mobile (slow 4G, CPU ×4), the shop build on the local shop API, ${runs} run(s) a page; targets: performance ≥ ${targets.performance}, accessibility ≥ ${targets.accessibility}, best practices ${targets['best-practices']}, no console error`,
+      `lighthouse: mobile (slow 4G, CPU ×4), the shop build on the local shop API, ${runs} run(s) a page; targets: performance ≥ ${targets.performance}, best practices ${targets['best-practices']}, no failing accessibility audit but the design's colour contrast (none in the higher-contrast look), no console error`,
     );
     const chosen = pages.filter((target) => !wantedPages || wantedPages.includes(target.name));
     for (const target of chosen) report(target, await measureRuns(browser, shop.origin, target));
