@@ -77,13 +77,19 @@ function shownState() {
 
 // ---- driving the app as a shopper ----
 
+/**
+ * How often a wait looks at the page. Each look is a task in the page, which a timespan measures
+ * with the page's own (at Lighthouse's CPU slowdown, a look costs a few milliseconds).
+ */
+const pollMs = 250;
+
 async function waitFor(page, describe, check) {
   const deadline = Date.now() + pageTimeoutMs;
   for (;;) {
     const state = await page.evaluate(shownState);
     if (check(state)) return state;
     if (Date.now() > deadline) throw new Error(`${describe} did not show within ${pageTimeoutMs / 1000} s`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, pollMs));
   }
 }
 
@@ -292,9 +298,13 @@ async function measure(browser, origin, target) {
   };
   try {
     if (target.navigation) {
+      // The load counts until the home tab has asked for its content; Lighthouse then waits for
+      // the page to go quiet. Waiting by looking into the page would put the looks themselves
+      // into the trace, each a task four times as long in Lighthouse's simulation.
       const loaded = async () => {
+        const homeAsked = page.waitForRequest((request) => new URL(request.url()).pathname === '/app/home');
         await page.goto(`${origin}/`);
-        await waitFor(page, target.label, target.shown);
+        await homeAsked;
       };
       await flow.navigate(loaded, { name: `${target.label}: cold load`, flags: mobileFlags });
       await settle(page, await waitFor(page, target.label, target.shown));
