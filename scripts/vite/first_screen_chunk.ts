@@ -106,6 +106,9 @@ export function firstScreenChunk({ roots, barrels = [], name = 'first-screen' }:
           ...(typeof groups === 'object' ? groups : {}),
           groups: [
             ...earlier,
+            // What the entry loads as it starts stays in the start-up script. Without this group the
+            // modules both it and the first screen import would leave it for chunks of their own:
+            // more files to fetch before the splash.
             {
               debugName: 'start-up',
               name: 'start-up',
