@@ -13,17 +13,23 @@
 // practices. The tap comes once the page it starts from has settled, as a shopper's tap does, so
 // the timespan holds the opening of the page and nothing of the loading before it.
 //
+// A blank four-tab Ionic React app (the bundle bench's yardstick), served by the local shop API as
+// the shop is (compressed), is loaded cold in the same run first: what it scores is what this
+// machine allows at that moment.
+//
 //   npm run bench -- lighthouse
 //   BENCH_DIST=dist npm run bench -- lighthouse        an app already built with `--mode shop`
 //   BENCH_PAGES=home,signin npm run bench -- lighthouse  only some pages
 //   BENCH_RUNS=5 npm run bench -- lighthouse           runs a page (3 by default; the median is shown)
 //   BENCH_REPORTS=dir npm run bench -- lighthouse      also write each flow's HTML report there
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium, isRoot, quietChromiumArgs } from '../scripts/find_chromium.mjs';
 import { startShopProcess } from '../scripts/shop_process.mjs';
@@ -162,6 +168,14 @@ function showsText(text) {
  */
 const pages = [
   {
+    // The yardstick, measured in the same run: a blank four-tab Ionic React app, built with Vite's
+    // defaults and served as files. What it scores is what this machine allows at the moment.
+    name: 'floor',
+    label: 'floor: a blank four-tab Ionic app',
+    navigation: true,
+    floor: true,
+  },
+  {
     name: 'home',
     label: 'home tab',
     // The root address is the one page a shopper can load cold.
@@ -297,6 +311,12 @@ async function measure(browser, origin, target) {
     readyAfterMs: undefined,
   };
   try {
+    if (target.floor) {
+      await flow.navigate(`${origin}/`, { name: `${target.label}: cold load`, flags: mobileFlags });
+      const flowResult = await flow.createFlowResult();
+      result.steps = flowResult.steps.map((step) => ({ name: step.name, lhr: step.lhr }));
+      return result;
+    }
     if (target.navigation) {
       // The load counts until the home tab has asked for its content; Lighthouse then waits for
       // the page to go quiet. Waiting by looking into the page would put the looks themselves
@@ -389,6 +409,14 @@ function report(target, result) {
     return;
   }
   for (const line of result.failedRuns ?? []) console.log(`  ! left out, ${line}`);
+  if (target.floor) {
+    const { lhr } = result.steps[0];
+    const scores = categoryScores(lhr);
+    console.log(
+      `  performance ${scores.performance}  (median of ${result.performance.length} runs: ${result.performance.join(', ')})  FCP ${seconds(metric(lhr, 'first-contentful-paint'))}  LCP ${seconds(metric(lhr, 'largest-contentful-paint'))}  TBT ${Math.round(metric(lhr, 'total-blocking-time') ?? 0)} ms  (the yardstick: no target)`,
+    );
+    return;
+  }
   const missed = [];
   for (const step of result.steps) {
     const { lhr } = step;
@@ -435,9 +463,28 @@ function report(target, result) {
   console.log(missed.length === 0 ? '  targets met' : `  TARGET MISSED: ${[...new Set(missed)].join(', ')}`);
 }
 
+/** The blank Ionic app, built with Vite's defaults, with the brotli copies the shop's build writes. */
+async function buildFloor() {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-floor-'));
+  await build({
+    root: join(root, 'bench/fixtures/blank_ionic'),
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  });
+  for (const file of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
+    if (/\.(html|js|css)$/.test(file)) {
+      writeFileSync(join(outDir, `${file}.br`), brotliCompressSync(readFileSync(join(outDir, file))));
+    }
+  }
+  return outDir;
+}
+
 async function main() {
   const dist = prebuilt ?? (await buildApp());
   const shop = await startShopProcess({ staticDir: dist, env: { LOG_LEVEL: 'warn' } });
+  const floor = await startShopProcess({ staticDir: await buildFloor(), env: { LOG_LEVEL: 'warn' } });
   const browser = await puppeteer.launch({
     executablePath: findChromium(),
     headless: true,
@@ -449,9 +496,12 @@ async function main() {
       `lighthouse: mobile (slow 4G, CPU ×4), the shop build on the local shop API, ${runs} run(s) a page; targets: performance ≥ ${targets.performance}, best practices ${targets['best-practices']}, no failing accessibility audit but the design's colour contrast (none in the higher-contrast look), no console error`,
     );
     const chosen = pages.filter((target) => !wantedPages || wantedPages.includes(target.name));
-    for (const target of chosen) report(target, await measureRuns(browser, shop.origin, target));
+    for (const target of chosen) {
+      report(target, await measureRuns(browser, target.floor ? floor.origin : shop.origin, target));
+    }
   } finally {
     await browser.close();
+    floor.stop();
     shop.stop();
   }
 }
