@@ -50,6 +50,12 @@ async function openRoute(page: Page, route: string, open: () => Promise<void>): 
   return top;
 }
 
+/** The system back, once the page it leaves for is on top again (a busy machine is slow to pop). */
+async function backTo(page: Page, route: string) {
+  await page.goBack();
+  await expect(routePage(page, route)).toHaveAttribute('data-current', 'true');
+}
+
 test.describe.configure({ timeout: 240_000 });
 
 test('signed out: the splash, the four tabs, search, a product, the zones, sign-in and the agreement', async ({
@@ -100,12 +106,12 @@ test('signed out: the splash, the four tabs, search, a product, the zones, sign-
     shell(page).getByRole('region', { name: '满减专区' }).getByRole('button', { name: '查看更多' }).tap(),
   );
   await check(page, 'the price-break zone');
-  await page.goBack();
+  await backTo(page, 'index#_');
   await openRoute(page, 'product#rebate', () =>
     shell(page).getByRole('region', { name: '返利金专区' }).getByRole('button', { name: '查看更多' }).tap(),
   );
   await check(page, 'the rebate zone');
-  await page.goBack();
+  await backTo(page, 'index#_');
 
   const signin = await openRoute(page, 'passport#signin', () =>
     shell(page).getByRole('tab', { name: '购物车' }).tap(),
@@ -183,7 +189,7 @@ test('signed in: 我的, the orders, addresses and the region picker, rebate rec
   await check(page, 'cancelled orders');
   await openRoute(page, 'trade#orderDetail', () => orders.getByTestId('order-card').first().tap());
   await check(page, 'a cancelled order');
-  await page.goBack();
+  await backTo(page, 'trade#orderIndex');
   await orders.getByRole('tab', { name: '待收货' }).tap();
   await waitForContent(orders);
   const shipped = await openRoute(page, 'trade#orderDetail', () =>
@@ -195,8 +201,8 @@ test('signed in: 我的, the orders, addresses and the region picker, rebate rec
   await check(page, 'the receipt dialog');
   await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).tap();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await page.goBack();
-  await page.goBack();
+  await backTo(page, 'trade#orderIndex');
+  await backTo(page, 'index#_');
 
   const addresses = await openRoute(page, 'user#address', () =>
     shell(page).getByRole('button', { name: '收货地址' }).tap(),
@@ -210,14 +216,15 @@ test('signed in: 我的, the orders, addresses and the region picker, rebate rec
   await expect(sheet(page)).toBeVisible();
   await check(page, 'the region picker');
   await page.goBack();
-  await page.goBack();
-  await page.goBack();
+  await expect(sheet(page)).toBeHidden();
+  await backTo(page, 'user#address');
+  await backTo(page, 'index#_');
 
   await openRoute(page, 'user#rebateRecords', () =>
     shell(page).getByRole('button', { name: /返利/ }).first().tap(),
   );
   await check(page, 'the rebate records');
-  await page.goBack();
+  await backTo(page, 'index#_');
 
   const setting = await openRoute(page, 'setting#index', () =>
     shell(page).getByRole('button', { name: '设置' }).tap(),
@@ -258,4 +265,35 @@ test('a new shopper: an empty cart and no orders, an address and its delete dial
     shell(page).getByRole('button', { name: '我的订单' }).tap(),
   );
   await check(page, 'no orders');
+  await backTo(page, 'index#_');
+
+  const addresses = await openRoute(page, 'user#address', () =>
+    shell(page).getByRole('button', { name: '收货地址' }).tap(),
+  );
+  await check(page, 'one address');
+  // The delete action a swipe uncovers, tapped without the swipe.
+  await addresses
+    .locator('.app-swipe-row__delete')
+    .first()
+    .evaluate((option: HTMLElement) => option.click());
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await check(page, 'the address delete dialog');
+  await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).tap();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await backTo(page, 'index#_');
+
+  // A product bought and paid through the cashier: the result page of a success.
+  const inCart = await apiSend(page, 'POST', '/app/cart', { product_id: 6, number: 1 });
+  expect(inCart.status, inCart.message).toBe(200);
+  await shell(page).getByRole('tab', { name: '购物车' }).tap();
+  await waitForContent(shell(page));
+  await shell(page).getByRole('checkbox', { name: '全选' }).tap();
+  const checkout = await openRoute(page, 'trade#checkout', () =>
+    shell(page).getByRole('button', { name: '去结算' }).tap(),
+  );
+  await checkout.getByRole('button', { name: '去支付' }).tap();
+  await page.getByRole('dialog', { name: '付款详情' }).getByRole('button', { name: '确认付款' }).tap();
+  const result = routePage(page, 'trade#paymentResult');
+  await expect(result.getByRole('heading', { name: '支付成功' })).toBeVisible();
+  await check(page, 'a payment that succeeded');
 });
