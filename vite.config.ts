@@ -3,8 +3,15 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { higherContrastShades } from './src/utils/colors.ts';
 import { compressedCopies } from './scripts/vite/compressed_copies.ts';
-import { ionicComponentChunks, ionicIsPure } from './scripts/vite/ionic_component_chunks.ts';
+import { firstScreenChunk } from './scripts/vite/first_screen_chunk.ts';
+import { higherContrast } from './scripts/vite/higher_contrast.ts';
+import {
+  ionicComponentChunks,
+  ionicIsPure,
+  ionicReactBarrel,
+} from './scripts/vite/ionic_component_chunks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -43,10 +50,22 @@ function preloadStartupPlugins(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicComponentChunks(), preloadStartupPlugins(), compressedCopies()],
+  plugins: [
+    react(),
+    ionicComponentChunks(),
+    preloadStartupPlugins(),
+    // The tab shell and its first tab, the home page: what shows when the splash ends.
+    firstScreenChunk({
+      roots: [/\/src\/pages\/index\/index\.tsx$/, /\/src\/pages\/home\/index\.tsx$/],
+      barrels: [ionicReactBarrel],
+    }),
+    compressedCopies(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
+  // The phone's "increase contrast" setting darkens the palette's greys and reds everywhere.
+  css: { postcss: { plugins: [higherContrast(higherContrastShades)] } },
   build: {
     outDir: 'dist',
     rolldownOptions: { treeshake: { moduleSideEffects: ionicIsPure } },

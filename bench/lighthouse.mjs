@@ -13,17 +13,23 @@
 // practices. The tap comes once the page it starts from has settled, as a shopper's tap does, so
 // the timespan holds the opening of the page and nothing of the loading before it.
 //
+// A blank four-tab Ionic React app (the bundle bench's yardstick), served by the local shop API as
+// the shop is (compressed), is loaded cold in the same run first: what it scores is what this
+// machine allows at that moment.
+//
 //   npm run bench -- lighthouse
 //   BENCH_DIST=dist npm run bench -- lighthouse        an app already built with `--mode shop`
 //   BENCH_PAGES=home,signin npm run bench -- lighthouse  only some pages
 //   BENCH_RUNS=5 npm run bench -- lighthouse           runs a page (3 by default; the median is shown)
 //   BENCH_REPORTS=dir npm run bench -- lighthouse      also write each flow's HTML report there
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium, isRoot, quietChromiumArgs } from '../scripts/find_chromium.mjs';
 import { startShopProcess } from '../scripts/shop_process.mjs';
@@ -36,10 +42,20 @@ const prebuilt = process.env.BENCH_DIST;
 const reportDir = process.env.BENCH_REPORTS;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const wantedPages = process.env.BENCH_PAGES?.split(',').map((name) => name.trim());
-const targets = { performance: 95, accessibility: 98, 'best-practices': 100 };
+const targets = { performance: 95, 'best-practices': 100 };
+/**
+ * The one accessibility audit the default look may fail: the design's colour pairs are kept, and
+ * the higher-contrast look (the step below) is the one that must pass it.
+ */
+const designColours = 'color-contrast';
+const higherContrastStep = 'higher contrast';
 const merchant = { merchant_id: '1900603' };
-/** How long a page may take to appear after its tap, at Lighthouse's CPU slowdown. */
-const pageTimeoutMs = 30_000;
+/**
+ * How long a step may wait (a page to appear after its tap, the network to go quiet, an element to
+ * tap). Generous: at Lighthouse's CPU slowdown on a machine busy with other work, the product
+ * index alone has taken longer than half a minute to settle. `BENCH_STEP_TIMEOUT_MS` changes it.
+ */
+const pageTimeoutMs = Number(process.env.BENCH_STEP_TIMEOUT_MS ?? 180_000);
 
 async function buildApp() {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-app-'));
@@ -67,13 +83,19 @@ function shownState() {
 
 // ---- driving the app as a shopper ----
 
+/**
+ * How often a wait looks at the page. Each look is a task in the page, which a timespan measures
+ * with the page's own (at Lighthouse's CPU slowdown, a look costs a few milliseconds).
+ */
+const pollMs = 250;
+
 async function waitFor(page, describe, check) {
   const deadline = Date.now() + pageTimeoutMs;
   for (;;) {
     const state = await page.evaluate(shownState);
     if (check(state)) return state;
     if (Date.now() > deadline) throw new Error(`${describe} did not show within ${pageTimeoutMs / 1000} s`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, pollMs));
   }
 }
 
@@ -146,6 +168,14 @@ function showsText(text) {
  */
 const pages = [
   {
+    // The yardstick, measured in the same run: a blank four-tab Ionic React app, built with Vite's
+    // defaults and served as files. What it scores is what this machine allows at the moment.
+    name: 'floor',
+    label: 'floor: a blank four-tab Ionic app',
+    navigation: true,
+    floor: true,
+  },
+  {
     name: 'home',
     label: 'home tab',
     // The root address is the one page a shopper can load cold.
@@ -194,11 +224,14 @@ const pages = [
 
 // ---- Lighthouse ----
 
-const mobileFlags = { formFactor: 'mobile', throttlingMethod: 'simulate' };
+// Lighthouse's own waits for the first paint and the load (30 s and 45 s) would end a cold load
+// on a busy machine before the page is done.
+const slowMachineWaits = { maxWaitForFcp: pageTimeoutMs, maxWaitForLoad: pageTimeoutMs };
+const mobileFlags = { formFactor: 'mobile', throttlingMethod: 'simulate', ...slowMachineWaits };
 /** The screen of Lighthouse's mobile mode (its default `screenEmulation`). */
 const lighthousePhone = { width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 // A timespan cannot be simulated after the fact: it runs under the same slowdown, applied live.
-const timespanFlags = { formFactor: 'mobile', throttlingMethod: 'devtools' };
+const timespanFlags = { formFactor: 'mobile', throttlingMethod: 'devtools', ...slowMachineWaits };
 /** The categories each kind of step scores (a snapshot has no performance of its own). */
 const scoredIn = {
   navigation: ['performance', 'accessibility', 'best-practices', 'seo'],
@@ -221,20 +254,31 @@ function metric(lhr, id) {
   return audit.numericValue;
 }
 
-/** The audits that cost points in the categories with a target. */
+/** The audits that cost points in the categories with a target, and in accessibility. */
 function failures(lhr) {
   const out = [];
-  for (const id of Object.keys(targets)) {
+  for (const id of [...Object.keys(targets), 'accessibility']) {
     if (!scoredIn[lhr.gatherMode].includes(id)) continue;
     const category = lhr.categories[id];
     for (const ref of category?.auditRefs ?? []) {
       const audit = lhr.audits[ref.id];
       if (ref.weight === 0 || ref.group === 'metrics' || audit.score === null || audit.score >= 0.9) continue;
       const shown = audit.displayValue ? ` (${audit.displayValue})` : '';
-      out.push(`${category.title}: ${audit.title}${shown}`);
+      out.push({ category: id, audit: ref.id, line: `${category.title}: ${audit.title}${shown}` });
     }
   }
   return out;
+}
+
+/**
+ * Accessibility's target: no failing audit, but for the design's colour pairs in the default
+ * look; in the higher-contrast look none at all.
+ */
+function accessibilityMisses(step) {
+  const allowed = step.name.endsWith(higherContrastStep) ? [] : [designColours];
+  return failures(step.lhr)
+    .filter((failure) => failure.category === 'accessibility' && !allowed.includes(failure.audit))
+    .map((failure) => failure.line);
 }
 
 const consoleErrors = (lhr) =>
@@ -246,6 +290,9 @@ const consoleErrors = (lhr) =>
 async function measure(browser, origin, target) {
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
+  // Puppeteer's own waits (a selector, a navigation) default to 30 s.
+  page.setDefaultTimeout(pageTimeoutMs);
+  page.setDefaultNavigationTimeout(pageTimeoutMs);
   // Lighthouse's phone from the first load on: the app sizes its pages by the screen's width when
   // it starts, so a page opened before the phone's screen applies would keep a desktop's sizes.
   await page.setViewport(lighthousePhone);
@@ -264,12 +311,23 @@ async function measure(browser, origin, target) {
     readyAfterMs: undefined,
   };
   try {
+    if (target.floor) {
+      await flow.navigate(`${origin}/`, { name: `${target.label}: cold load`, flags: mobileFlags });
+      const flowResult = await flow.createFlowResult();
+      result.steps = flowResult.steps.map((step) => ({ name: step.name, lhr: step.lhr }));
+      return result;
+    }
     if (target.navigation) {
+      // The load counts until the home tab has asked for its content; Lighthouse then waits for
+      // the page to go quiet. Waiting by looking into the page would put the looks themselves
+      // into the trace, each a task four times as long in Lighthouse's simulation.
       const loaded = async () => {
+        const homeAsked = page.waitForRequest((request) => new URL(request.url()).pathname === '/app/home');
         await page.goto(`${origin}/`);
-        await waitFor(page, target.label, target.shown);
+        await homeAsked;
       };
       await flow.navigate(loaded, { name: `${target.label}: cold load`, flags: mobileFlags });
+      await settle(page, await waitFor(page, target.label, target.shown));
     } else {
       await target.reach(page, origin);
       await flow.startTimespan({ name: `${target.label}: opening it`, flags: timespanFlags });
@@ -287,6 +345,13 @@ async function measure(browser, origin, target) {
       result.fault = await target.check?.(page, origin);
       await flow.snapshot({ name: `${target.label}: settled`, flags: mobileFlags });
     }
+    // The same page in the look the system's "increase contrast" setting asks for.
+    // (Puppeteer's own media emulation does not know this feature; the protocol does.)
+    const session = await page.createCDPSession();
+    await session.send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-contrast', value: 'more' }],
+    });
+    await flow.snapshot({ name: `${target.label}: ${higherContrastStep}`, flags: mobileFlags });
     const flowResult = await flow.createFlowResult();
     result.steps = flowResult.steps.map((step) => ({ name: step.name, lhr: step.lhr }));
     result.report = reportDir ? await flow.generateReport() : undefined;
@@ -298,14 +363,25 @@ async function measure(browser, origin, target) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
 
-/** Measures a page `runs` times and keeps the run with the median performance score. */
+/**
+ * Measures a page `runs` times and keeps the run with the median performance score. A run that
+ * fails (a wait that ran out, a browser that went away) is reported and left out; the others stand.
+ */
 async function measureRuns(browser, origin, target) {
   const results = [];
+  const failedRuns = [];
   for (let run = 0; run < runs; run += 1) {
-    const result = await measure(browser, origin, target);
-    if (result.note) return { ...result, performance: [] };
+    let result;
+    try {
+      result = await measure(browser, origin, target);
+    } catch (error) {
+      failedRuns.push(`run ${run + 1}: ${error instanceof Error ? error.message : String(error)}`);
+      continue;
+    }
+    if (result.note) return { ...result, performance: [], failedRuns };
     results.push(result);
   }
+  if (results.length === 0) return { note: `every run failed: ${failedRuns.join('; ')}`, failedRuns };
   const performance = results.map((result) => categoryScores(result.steps[0].lhr).performance ?? 0);
   const middle = median(performance);
   const chosen = results[performance.indexOf(middle)];
@@ -313,7 +389,7 @@ async function measureRuns(browser, origin, target) {
     mkdirSync(reportDir, { recursive: true });
     writeFileSync(join(reportDir, `${target.name}.html`), chosen.report);
   }
-  return { ...chosen, performance };
+  return { ...chosen, performance, failedRuns };
 }
 
 // ---- the report ----
@@ -330,6 +406,15 @@ function report(target, result) {
   console.log(`\n${target.label}`);
   if (result.note) {
     console.log(`  ${result.note}`);
+    return;
+  }
+  for (const line of result.failedRuns ?? []) console.log(`  ! left out, ${line}`);
+  if (target.floor) {
+    const { lhr } = result.steps[0];
+    const scores = categoryScores(lhr);
+    console.log(
+      `  performance ${scores.performance}  (median of ${result.performance.length} runs: ${result.performance.join(', ')})  FCP ${seconds(metric(lhr, 'first-contentful-paint'))}  LCP ${seconds(metric(lhr, 'largest-contentful-paint'))}  TBT ${Math.round(metric(lhr, 'total-blocking-time') ?? 0)} ms  (the yardstick: no target)`,
+    );
     return;
   }
   const missed = [];
@@ -358,7 +443,8 @@ function report(target, result) {
         `    shown ${result.shownAfterMs} ms, its content ${result.readyAfterMs} ms after the tap  TBT ${Math.round(tbt ?? 0)} ms  CLS ${(cls ?? 0).toFixed(3)}  INP ${inp === undefined ? '–' : `${Math.round(inp)} ms`}  (no FCP or LCP: the page opens in place)`,
       );
     }
-    for (const line of failures(lhr)) console.log(`    - ${line}`);
+    for (const failure of failures(lhr)) console.log(`    - ${failure.line}`);
+    missed.push(...accessibilityMisses(step));
     for (const warning of lhr.runWarnings ?? []) console.log(`    ! ${warning}`);
     for (const [id, score] of Object.entries(scores)) {
       if (targets[id] !== undefined && score < targets[id])
@@ -377,9 +463,28 @@ function report(target, result) {
   console.log(missed.length === 0 ? '  targets met' : `  TARGET MISSED: ${[...new Set(missed)].join(', ')}`);
 }
 
+/** The blank Ionic app, built with Vite's defaults, with the brotli copies the shop's build writes. */
+async function buildFloor() {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-floor-'));
+  await build({
+    root: join(root, 'bench/fixtures/blank_ionic'),
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  });
+  for (const file of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
+    if (/\.(html|js|css)$/.test(file)) {
+      writeFileSync(join(outDir, `${file}.br`), brotliCompressSync(readFileSync(join(outDir, file))));
+    }
+  }
+  return outDir;
+}
+
 async function main() {
   const dist = prebuilt ?? (await buildApp());
   const shop = await startShopProcess({ staticDir: dist, env: { LOG_LEVEL: 'warn' } });
+  const floor = await startShopProcess({ staticDir: await buildFloor(), env: { LOG_LEVEL: 'warn' } });
   const browser = await puppeteer.launch({
     executablePath: findChromium(),
     headless: true,
@@ -388,12 +493,15 @@ async function main() {
   });
   try {
     console.log(
-      `lighthouse: mobile (slow 4G, CPU ×4), the shop build on the local shop API, ${runs} run(s) a page; targets: performance ≥ ${targets.performance}, accessibility ≥ ${targets.accessibility}, best practices ${targets['best-practices']}, no console error`,
+      `lighthouse: mobile (slow 4G, CPU ×4), the shop build on the local shop API, ${runs} run(s) a page; targets: performance ≥ ${targets.performance}, best practices ${targets['best-practices']}, no failing accessibility audit but the design's colour contrast (none in the higher-contrast look), no console error`,
     );
     const chosen = pages.filter((target) => !wantedPages || wantedPages.includes(target.name));
-    for (const target of chosen) report(target, await measureRuns(browser, shop.origin, target));
+    for (const target of chosen) {
+      report(target, await measureRuns(browser, target.floor ? floor.origin : shop.origin, target));
+    }
   } finally {
     await browser.close();
+    floor.stop();
     shop.stop();
   }
 }

@@ -1,6 +1,8 @@
 // Start-up figures in Chromium at 4× CPU throttling, on a phone viewport, with the local shop API
 // on loopback serving the built app: time to the splash's first paint and the duration of
-// Global.init (beside the network time spent inside it). Targets: first paint under 1 s,
+// Global.init (beside the network time spent inside it), then how long the splash stays (the
+// first frame of the tab shell after the splash's, 1.6 s by design plus the shell's first build)
+// and when the home tab's content is drawn after the shell. Targets: first paint under 1 s,
 // Global.init under 100 ms beyond its network wait.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +24,8 @@ const prebuilt = process.env.BENCH_DIST;
 const throttling = 4;
 const merchant = { merchant_id: '1900603' };
 const shopper = '13800000000';
+/** How long the splash stays by design (src/pages/splash). */
+const splashMs = 1600;
 
 async function buildApp() {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-startup-app-'));
@@ -38,19 +42,27 @@ async function signIn(request) {
   });
 }
 
-// Notes, on the page's clock, the first frame drawn after the splash entered the page.
+// Notes, on the page's clock, the first frame drawn after the splash, then the tab shell, then the
+// home tab's content entered the page.
 function watchSplash() {
   const marks = {};
   window.__startup = marks;
+  const stages = [
+    { name: 'splash', selector: '[data-testid="splash"]' },
+    { name: 'shell', selector: '.nav-page[data-route="index#_"]' },
+    { name: 'home', selector: '.nav-page[data-route="index#_"] .home-carousel' },
+  ];
   new MutationObserver((_, observer) => {
-    if (!document.querySelector('[data-testid="splash"]')) return;
-    observer.disconnect();
-    marks.splashInserted = performance.now();
-    requestAnimationFrame(() => {
-      // The frame this callback precedes is the one that paints the splash.
-      marks.splashPainted = performance.now();
-      setTimeout(() => (marks.afterPaint = performance.now()), 0);
-    });
+    for (const stage of stages) {
+      if (marks[`${stage.name}Inserted`] !== undefined || !document.querySelector(stage.selector)) continue;
+      marks[`${stage.name}Inserted`] = performance.now();
+      requestAnimationFrame(() => {
+        // The frame this callback precedes is the one that paints the stage.
+        marks[`${stage.name}Painted`] = performance.now();
+        if (stage.name === 'splash') setTimeout(() => (marks.afterPaint = performance.now()), 0);
+      });
+    }
+    if (stages.every((stage) => marks[`${stage.name}Inserted`] !== undefined)) observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -75,17 +87,17 @@ function networkWithin(resources, from, to) {
  * Playwright's own waiting helpers first inject a script of theirs into the page, whose
  * evaluation (tens of milliseconds at 4× throttling) would land inside the start-up it measures.
  */
-async function waitForSplashPaint(cdp) {
-  const deadline = Date.now() + 30_000;
+async function waitForPaint(cdp, mark, what) {
+  const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     const { result } = await cdp.send('Runtime.evaluate', {
-      expression: 'window.__startup !== undefined && window.__startup.afterPaint !== undefined',
+      expression: `window.__startup !== undefined && window.__startup.${mark} !== undefined`,
       returnByValue: true,
     });
     if (result.value === true) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  throw new Error('the splash was not painted within 30 s');
+  throw new Error(`${what} was not painted within 60 s`);
 }
 
 async function measureOnce(browser, origin, signedIn) {
@@ -103,7 +115,9 @@ async function measureOnce(browser, origin, signedIn) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
   await page.goto('/');
-  await waitForSplashPaint(cdp);
+  await waitForPaint(cdp, 'afterPaint', 'the splash');
+  // Read once the home tab has been drawn: the figures of the start-up are all taken by then.
+  await waitForPaint(cdp, 'homePainted', 'the home tab');
   const figures = await page.evaluate(() => {
     const init = performance.getEntriesByName('global-init', 'measure')[0];
     const resources = performance
@@ -122,6 +136,8 @@ async function measureOnce(browser, origin, signedIn) {
     init: figures.init.duration,
     network,
     beyondNetwork: figures.init.duration - network,
+    splashShown: figures.marks.shellPainted - figures.marks.splashPainted,
+    homeAfterShell: figures.marks.homePainted - figures.marks.shellPainted,
   };
 }
 
@@ -131,7 +147,7 @@ function report(label, samples) {
     const verdict =
       target === undefined ? '' : median(values) < target ? '  (target met)' : '  (TARGET MISSED)';
     console.log(
-      `  ${name.padEnd(30)} median ${ms(median(values))}  min ${ms(Math.min(...values))}  max ${ms(Math.max(...values))}${verdict}`,
+      `  ${name.padEnd(36)} median ${ms(median(values))}  min ${ms(Math.min(...values))}  max ${ms(Math.max(...values))}${verdict}`,
     );
   };
   console.log(`${label}, ${samples.length} runs, CPU ×${throttling}:`);
@@ -139,6 +155,9 @@ function report(label, samples) {
   row('Global.init', (s) => s.init);
   row('  network wait inside it', (s) => s.network);
   row('  beyond the network wait', (s) => s.beyondNetwork, 100);
+  // The splash's timer is 1.6 s; what it shows beyond is the tab shell's first build and frame.
+  row(`splash on screen (${splashMs} ms by design)`, (s) => s.splashShown);
+  row('home content after the shell', (s) => s.homeAfterShell);
 }
 
 async function main() {

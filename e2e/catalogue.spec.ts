@@ -57,10 +57,8 @@ async function pullDown(page: Page, scope: Locator, whilePulled?: () => Promise<
 /** The index of the banner shown, from its dot. */
 const shownBanner = (page: Page) =>
   shell(page)
-    .locator('.swiper-pagination-bullet')
-    .evaluateAll((dots) =>
-      dots.findIndex((dot) => dot.classList.contains('swiper-pagination-bullet-active')),
-    );
+    .locator('.app-carousel__dot')
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('app-carousel__dot--active')));
 
 test('home: the header, the banners turning by themselves, and both promotion areas', async ({ page }) => {
   // Held back a moment, so the busy view can be seen.
@@ -77,10 +75,10 @@ test('home: the header, the banners turning by themselves, and both promotion ar
   await expectSize(page, header, 670, 140);
   await expectSize(page, header.getByAltText('澜舍酒屋'), 80, 80);
   await expectSize(page, header.getByTestId('searchbar'), undefined, 68);
-  const carousel = shell(page).locator('.swiper');
+  const carousel = shell(page).locator('.home-carousel');
   await expectSize(page, carousel, 670, 300);
   await expect(carousel).toHaveCSS('border-radius', `${10 * unit(page)}px`);
-  await expect(shell(page).locator('.swiper-pagination-bullet')).toHaveCount(3);
+  await expect(shell(page).locator('.app-carousel__dot')).toHaveCount(3);
   await shot(page, shots, 'home');
 
   // The banners turn by themselves, and keep turning.

@@ -15,13 +15,20 @@ vi.mock('@capacitor/status-bar', () => ({
   Style: { Light: 'LIGHT', Dark: 'DARK' },
 }));
 
-const { applySystemUi, SorvaloApp } = await import('./app');
+const preloadNear = vi.fn();
+vi.mock('./route', async (original) => ({
+  ...(await original<typeof import('./route')>()),
+  preloadPagesNearFirstScreen: () => preloadNear(),
+}));
+
+const { applySystemUi, nearPagesPreloadDelayMs, SorvaloApp } = await import('./app');
 const { Global } = await import('./common/global');
 const { Cart } = await import('./common/cart');
 
 describe('the root application', () => {
   beforeEach(() => {
     native.value = false;
+    preloadNear.mockClear();
     lock.mockClear();
     setStyle.mockClear();
   });
@@ -63,5 +70,23 @@ describe('the root application', () => {
     vi.useRealTimers();
     expect(await screen.findByRole('tablist')).toBeInTheDocument();
     expect(document.title).toBe('澜舍酒屋');
+  });
+
+  it('loads the pages near the first screen once the tab shell has shown a while, never during the splash', () => {
+    Global.cart = new Cart();
+    vi.useFakeTimers();
+    render(<SorvaloApp />);
+    act(() => vi.advanceTimersByTime(1599));
+    expect(preloadNear).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(Global.navigatorKey.navigator.top.name).toBe('index#_');
+    act(() => vi.advanceTimersByTime(nearPagesPreloadDelayMs - 1));
+    expect(preloadNear).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(preloadNear).toHaveBeenCalledTimes(1);
+    // Later pages opened and closed do not load them again.
+    act(() => void Global.navigatorKey.navigator.push('product#search'));
+    act(() => vi.advanceTimersByTime(10 * nearPagesPreloadDelayMs));
+    expect(preloadNear).toHaveBeenCalledTimes(1);
   });
 });

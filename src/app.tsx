@@ -10,9 +10,9 @@ import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { Global } from './common/global';
 import { Splash } from './pages/splash';
-import { addBackInterceptor, Navigator } from './platform/navigator';
+import { addBackInterceptor, Navigator, type NavigatorController } from './platform/navigator';
 import { ToastOverlay } from './platform/toast_overlay';
-import { AppRoute, preloadFirstPages } from './route';
+import { AppRoute, preloadFirstPages, preloadPagesNearFirstScreen } from './route';
 import { logDebug } from './utils/debug';
 import { closeTopConfirmDialog } from './widgets/open_dialogs';
 import { Loading } from './widgets/loading';
@@ -35,6 +35,30 @@ export async function applySystemUi(): Promise<void> {
 
 const splashRoute = { name: 'splash', build: () => <Splash /> };
 
+/** How long after the tab shell replaces the splash the pages near the first screen start loading. */
+export const nearPagesPreloadDelayMs = 2000;
+
+/**
+ * Once the tab shell has replaced the splash and its first tab has had time to load and draw, the
+ * pages its taps open load in the background, in a moment the browser has nothing else to do.
+ */
+function preloadNearPagesAfterSplash(navigator: NavigatorController): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unsubscribe = navigator.subscribe(() => {
+    if (navigator.snapshot().every((entry) => entry.name === splashRoute.name)) return;
+    unsubscribe();
+    timer = setTimeout(() => {
+      if ('requestIdleCallback' in window)
+        window.requestIdleCallback(preloadPagesNearFirstScreen, { timeout: 2000 });
+      else preloadPagesNearFirstScreen();
+    }, nearPagesPreloadDelayMs);
+  });
+  return () => {
+    unsubscribe();
+    clearTimeout(timer);
+  };
+}
+
 /** The root application: theme, toast overlay and the root navigator, which opens on the splash. */
 export function SorvaloApp() {
   useEffect(() => {
@@ -44,6 +68,8 @@ export function SorvaloApp() {
   }, []);
   // The back action cancels an open confirmation before it closes the page under it.
   useEffect(() => addBackInterceptor(closeTopConfirmDialog), []);
+  // The navigator is attached to its key by now (a child's effect runs before its parent's).
+  useEffect(() => preloadNearPagesAfterSplash(Global.navigatorKey.navigator), []);
 
   return (
     <IonApp>

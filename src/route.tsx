@@ -15,6 +15,7 @@ import {
 } from './common/navigator_arguments';
 import { IndexViewModel } from './pages/index/view_model';
 import type { RouteBuilder, RouteTable } from './platform/navigator';
+import { logDebug } from './utils/debug';
 
 // Pages load on first use, so the first paint does not wait for them.
 const loadIndex = () => import('./pages/index');
@@ -25,6 +26,25 @@ export function preloadFirstPages(): void {
   void loadIndex();
   // The home tab is the first screen the shell shows.
   void import('./pages/home');
+}
+
+// The pages a tap on the first screen opens: a product, a zone's "查看更多", the search entry, and
+// sign-in (the cart tab and 我的 signed out).
+const loadSignin = () => import('./pages/passport/signin');
+const loadProductDetail = () => import('./pages/product/detail');
+const loadPriceBreak = () => import('./pages/product/price_break');
+const loadRebate = () => import('./pages/product/rebate');
+const loadSearch = () => import('./pages/product/search');
+
+/**
+ * Loads the code of the pages a tap on the first screen opens, so that tap does not wait for a
+ * download (a phone's network takes a round trip or more) nor pay for fitting the page's styles
+ * into the document. A failure is left to the tap, which loads again.
+ */
+export function preloadPagesNearFirstScreen(): void {
+  for (const load of [loadProductDetail, loadSignin, loadSearch, loadPriceBreak, loadRebate]) {
+    load().catch((error: unknown) => logDebug('page failed to preload', error));
+  }
 }
 
 /**
@@ -58,10 +78,7 @@ function taking<T>(
 
 function buildRoutes(): RouteTable {
   return {
-    [RouteName.signin]: bare(
-      RouteName.signin,
-      lazyPage<void>(() => import('./pages/passport/signin')),
-    ),
+    [RouteName.signin]: bare(RouteName.signin, lazyPage<void>(loadSignin)),
     // Every new tab shell has a view model of its own.
     [RouteName.index]: taking(
       RouteName.index,
@@ -69,24 +86,14 @@ function buildRoutes(): RouteTable {
       (args) => <Index viewModel={new IndexViewModel(args?.index)} />,
       true,
     ),
-    [RouteName.priceBreak]: taking(
-      RouteName.priceBreak,
-      PriceBreakArgs,
-      lazyPage(() => import('./pages/product/price_break')),
-    ),
+    [RouteName.priceBreak]: taking(RouteName.priceBreak, PriceBreakArgs, lazyPage(loadPriceBreak)),
     [RouteName.productDetail]: taking(
       RouteName.productDetail,
       ProductDetailArgs,
-      lazyPage(() => import('./pages/product/detail')),
+      lazyPage(loadProductDetail),
     ),
-    [RouteName.rebate]: bare(
-      RouteName.rebate,
-      lazyPage(() => import('./pages/product/rebate')),
-    ),
-    [RouteName.search]: bare(
-      RouteName.search,
-      lazyPage(() => import('./pages/product/search')),
-    ),
+    [RouteName.rebate]: bare(RouteName.rebate, lazyPage(loadRebate)),
+    [RouteName.search]: bare(RouteName.search, lazyPage(loadSearch)),
     [RouteName.webView]: taking(
       RouteName.webView,
       WebPageViewArgs,

@@ -86,6 +86,13 @@ export function splitIonicReact(source: string): SplitModule {
   return { code, wrappers };
 }
 
+/** @ionic/react as a barrel: the module of each component that has one of its own. */
+export const ionicReactBarrel = {
+  id: ionicReact,
+  source: '@ionic/react',
+  member: (name: string) => (/^Ion\w+$/.test(name) ? `${wrapperPrefix}${name}` : undefined),
+};
+
 /** Lets each Ionic component travel with the pages that use it. */
 export function ionicComponentChunks(): Plugin {
   const wrappers = new Map<string, string>();

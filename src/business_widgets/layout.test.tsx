@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
 import { Layout } from './layout';
+
+/** Ionic's scroll area as its bare element, the way it stands in the page. */
+const IonContentElement = (props: Record<string, string>) => createElement('ion-content', props);
 
 describe('Layout', () => {
   it('without a title bar shows neither title nor back button', () => {
@@ -95,6 +99,36 @@ describe('Layout', () => {
       expect(getComputedStyle(page).paddingTop).toBe(top);
       expect(getComputedStyle(page).display).toBe('flex');
     });
+  });
+
+  it('is one main landmark holding the body and the bottom bar, the title bar outside it', () => {
+    render(
+      <Layout
+        title="确认订单"
+        body={<p>内容</p>}
+        bottomNavigationBar={<button type="button">去支付</button>}
+      />,
+    );
+    const main = screen.getByRole('main');
+    expect(main).toContainElement(screen.getByText('内容'));
+    expect(main).toContainElement(screen.getByRole('button', { name: '去支付' }));
+    expect(main).not.toContainElement(screen.getByRole('heading', { name: '确认订单' }));
+  });
+
+  it('keeps a scroll area of the body from announcing a main of its own, whenever it sets that role', async () => {
+    // Ionic's scroll area gives itself the role when it first draws, after it is in the page.
+    const body = (
+      <>
+        <IonContentElement data-testid="ready" role="main" />
+        <IonContentElement data-testid="later" />
+      </>
+    );
+    render(<Layout title="订单" body={body} />);
+    expect(screen.getByTestId('ready')).not.toHaveAttribute('role');
+    screen.getByTestId('later').setAttribute('role', 'main');
+    await act(async () => {});
+    expect(screen.getByTestId('later')).not.toHaveAttribute('role');
+    expect(screen.getAllByRole('main')).toHaveLength(1);
   });
 
   it('closes the keyboard when the page is touched anywhere', () => {

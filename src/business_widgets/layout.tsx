@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { type NavigationContext, useCanGoBack, useNavigator } from '../common/navigator_arguments';
 import { GlobalLayout } from '../widgets/global_layout';
 import { useKeyboardInset } from './keyboard_inset';
+import { useOneMain } from './one_main';
 import { TitleBar } from './title_bar';
 import './layout.css';
 
@@ -56,6 +57,8 @@ export function Layout({
   onBack,
 }: LayoutProps) {
   const keyboardInset = useKeyboardInset();
+  const main = useRef<HTMLElement>(null);
+  useOneMain(main);
   const navigator = useOptionalNavigator();
   const pageCanGoBack = useCanGoBack();
   const goBack = onBack ?? (navigator ? () => navigator.pop() : historyBack);
@@ -78,10 +81,14 @@ export function Layout({
               onBack={(canGoBack ?? pageCanGoBack) ? goBack : undefined}
             />
           )}
-          <main className="app-layout__body">{body}</main>
-          {bottomNavigationBar !== undefined && (
-            <div className="app-layout__bottom-bar">{bottomNavigationBar}</div>
-          )}
+          {/* The page's one main landmark: its content and the bar that acts on it (a pay bar,
+              the tab bar, the agreement line), so nothing a screen reader lands on is outside. */}
+          <main ref={main} className="app-layout__main">
+            <div className="app-layout__body">{body}</div>
+            {bottomNavigationBar !== undefined && (
+              <div className="app-layout__bottom-bar">{bottomNavigationBar}</div>
+            )}
+          </main>
         </div>
         {bottomSafeAreaColor !== undefined && (
           <div className="app-layout__bottom-safe-area" style={{ background: bottomSafeAreaColor }} />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { _Colors } from '../utils/colors';
@@ -46,9 +46,11 @@ export function ConfirmDialog({
   onClose,
 }: Omit<ConfirmDialogProps, 'onConfirm'> & { onClose: (action: ConfirmDialogAction) => void }) {
   const button = { width: px(250), height: px(72), fontSize: sp(28) };
+  const messageId = useId();
   return (
-    <div className="app-confirm-dialog" role="alertdialog" aria-modal="true">
-      {content}
+    // The message is what the dialog asks: its name, as a screen reader announces it on opening.
+    <div className="app-confirm-dialog" role="alertdialog" aria-modal="true" aria-labelledby={messageId}>
+      <div id={messageId}>{content}</div>
       <div className="app-confirm-dialog__actions">
         <TextBtn
           {...button}

@@ -3,9 +3,9 @@ import './trade.css';
 /** The title strip of a section of lines ("满减商品", "返利金商品"): dark grey on light grey. */
 export function ListTitle({ title }: { title: string }) {
   return (
-    <h3 className="trade-list-title" data-testid="list-title">
+    <h2 className="trade-list-title" data-testid="list-title">
       {title}
-    </h3>
+    </h2>
   );
 }
 

@@ -1,9 +1,6 @@
-import { Autoplay, Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import { px } from '../../utils/px';
 import { AppNetworkImage } from '../../widgets/app_network_image';
-import 'swiper/css';
-import 'swiper/css/pagination';
+import { Carousel } from '../../widgets/carousel/carousel';
 import './banner_carousel.css';
 
 /** How long one turn from a banner to the next takes. */
@@ -18,22 +15,16 @@ export const bannerWaitMs = 3000 - bannerTurnMs;
  */
 export function BannerCarousel({ banners }: { banners: readonly string[] }) {
   return (
-    <Swiper
-      // Another set of banners starts a carousel of its own: the carousel reads these only once.
+    <Carousel
+      // Another set of banners starts a carousel of its own, on its first banner.
       key={banners.join(',')}
       className="home-carousel"
-      modules={[Autoplay, Pagination]}
-      // One banner has nothing to loop through.
-      loop={banners.length > 1}
-      speed={bannerTurnMs}
-      autoplay={banners.length > 0 ? { delay: bannerWaitMs, disableOnInteraction: false } : false}
-      pagination={banners.length > 0 ? { clickable: false } : false}
-    >
-      {banners.map((banner, index) => (
-        <SwiperSlide key={`${index}:${banner}`}>
-          <AppNetworkImage url={banner} width={px(670)} height={px(300)} alt="" />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+      turnMs={bannerTurnMs}
+      waitMs={bannerWaitMs}
+      slides={banners.map((banner, index) => ({
+        key: `${index}:${banner}`,
+        view: <AppNetworkImage url={banner} width={px(670)} height={px(300)} alt="" />,
+      }))}
+    />
   );
 }

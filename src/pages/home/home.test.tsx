@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { Swiper as SwiperInstance } from 'swiper';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { readAPIHome } from '../../api_models/home';
 import { ProductAPI } from '../../apis/product';
@@ -25,7 +24,16 @@ const fullHome = (title = '澜舍十二年陈酿') =>
 const busy = () => screen.queryByRole('progressbar');
 const failure = () => screen.queryByTestId('load-failed-view');
 const area = (name: string) => screen.getByRole('region', { name });
-const swiper = () => (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperInstance }).swiper;
+/** The banner its dot marks as shown. */
+const shownBanner = () =>
+  [...document.querySelectorAll('.home-carousel .app-carousel__dot')].findIndex((dot) =>
+    dot.classList.contains('app-carousel__dot--active'),
+  );
+/** The banners of the carousel, without the copies at its ends that make it loop. */
+const bannerPictures = () =>
+  [...document.querySelectorAll('.app-carousel__slide:not([aria-hidden]) img')].map((img) =>
+    img.getAttribute('src'),
+  );
 
 function refresh() {
   const refresher = document.querySelector('ion-refresher') as HTMLIonRefresherElement;
@@ -118,21 +126,26 @@ describe('the home page', () => {
   });
 
   it('shows the banners without the empty pieces, turning by themselves, and both areas', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     await renderHome();
     expect(busy()).toBeNull();
-    expect([...document.querySelectorAll('.swiper-slide img')].map((img) => img.getAttribute('src'))).toEqual(
-      ['https://img.example.com/1.png', 'https://img.example.com/2.png'],
-    );
-    expect(swiper().autoplay.running).toBe(true);
+    expect(bannerPictures()).toEqual(['https://img.example.com/1.png', 'https://img.example.com/2.png']);
+    expect(shownBanner()).toBe(0);
+    await act(async () => void vi.advanceTimersByTime(3000));
+    expect(shownBanner()).toBe(1);
+    vi.useRealTimers();
     expect(within(area('满减专区')).getByText('澜舍十二年陈酿')).toBeInTheDocument();
     expect(within(area('返利金专区')).getByText('返利黄酒')).toBeInTheDocument();
   });
 
   it('never turns a carousel without banners', async () => {
     queryHome.mockResolvedValueOnce(ok(home({ banner: '', rebate: [makeRebateProduct()] })));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     await renderHome();
-    expect(document.querySelectorAll('.swiper-slide')).toHaveLength(0);
-    expect(swiper().autoplay.running).toBe(false);
+    expect(document.querySelectorAll('.app-carousel__slide, .app-carousel__dot')).toHaveLength(0);
+    await act(async () => void vi.advanceTimersByTime(10_000));
+    expect(document.querySelectorAll('.app-carousel__slide, .app-carousel__dot')).toHaveLength(0);
+    vi.useRealTimers();
   });
 
   it('without price-break entries shows "商品正在赶来～" there and no "查看更多"', async () => {

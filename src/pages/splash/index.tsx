@@ -19,12 +19,12 @@ export function Splash() {
   }, [navigator]);
 
   return (
-    <div className="splash" data-testid="splash">
+    <main className="splash" data-testid="splash">
       <div style={{ height: px(230), flex: 'none' }} />
       <AssetImage path="assets/images/normal/logo.png" width={px(250)} alt="澜舍酒屋" />
       <div style={{ flex: '1 1 auto' }} />
       <AssetImage path="assets/images/normal/slogan.png" width={px(238)} />
       <div style={{ height: px(248), flex: 'none' }} />
-    </div>
+    </main>
   );
 }

@@ -30,7 +30,7 @@ interface Gesture {
 }
 
 // Inner views that swipe sideways themselves (the carousel) keep their gestures.
-const ownSwipers = '.swiper, [data-pager-ignore]';
+const ownSwipers = '[data-pager-ignore]';
 
 /**
  * A horizontal pager that keeps no page alive: a page is created when it comes into view and

@@ -43,6 +43,8 @@ const DetailColumn = observer(function DetailColumn({ viewModel }: { viewModel: 
     <div
       className="product-detail__column"
       data-testid="product-detail-column"
+      // A scrolling area holding no control of its own: focusable, so a keyboard can scroll it.
+      tabIndex={0}
       onScroll={(event) => viewModel.scrolled(event.currentTarget.scrollTop)}
     >
       {product.coverImage !== undefined ? (

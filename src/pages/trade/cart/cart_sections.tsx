@@ -30,7 +30,14 @@ function Row({
   viewModel: CartViewModel;
   onDelete: CartSectionsProps['onDelete'];
 }) {
-  if (row.kind === 'title') return <ListTitle title={row.title} />;
+  if (row.kind === 'title') {
+    // The rows are items of a list: a section's title is one of them for a screen reader too.
+    return (
+      <div role="listitem">
+        <ListTitle title={row.title} />
+      </div>
+    );
+  }
   return (
     <>
       {row.divided && <Hairline left={px(98)} />}

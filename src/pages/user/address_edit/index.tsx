@@ -80,11 +80,18 @@ export const AddressEdit = observer(function AddressEdit({ args }: AddressEditPr
               />
             </AddressField>
             <Hairline left={px(30)} />
-            <AddressField label="所在地区" error={errors.region} onPress={openPicker}>
+            <AddressField
+              label="所在地区"
+              error={errors.region}
+              onPress={openPicker}
+              pressedValue={viewModel.regionText}
+            >
+              {/* Only drawn: the field is one button, whose name carries the region. */}
               <input
                 className="address-edit__input address-edit__input--readonly"
                 type="text"
                 readOnly
+                inert
                 tabIndex={-1}
                 placeholder="请选择所在地区"
                 value={viewModel.regionText}
