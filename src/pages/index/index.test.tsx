@@ -6,8 +6,9 @@ import { Global } from '../../common/global';
 import type { Http } from '../../common/http';
 import { IndexPageArgs, RouteName } from '../../common/navigator_arguments';
 import { SigninHandler } from '../../common/signin_handler';
-import { CartModel, CartProductModel } from '../../models/cart';
+import { CartModel } from '../../models/cart';
 import { Navigator, NavigatorKey } from '../../platform/navigator';
+import { makeCartModel, makeCartProductModel } from '../../test/fixtures/models';
 import { AppRoute } from '../../route';
 import { shellTabs } from './tabs';
 
@@ -24,10 +25,11 @@ let session = false;
 
 function cartWithLines(count: number): Cart {
   const cart = new Cart();
-  const model = new CartModel();
-  model.normalProducts = Array.from({ length: count }, (_, i) =>
-    Object.assign(new CartProductModel(), { id: 100 + i, cartId: i + 1 }),
-  );
+  const model = makeCartModel({
+    normalProducts: Array.from({ length: count }, (_, i) =>
+      makeCartProductModel({ id: 100 + i, cartId: i + 1 }),
+    ),
+  });
   runInAction(() => {
     cart.cartModel = model;
   });
