@@ -111,7 +111,9 @@ async function openDelete(page: Page, row: Locator): Promise<Locator> {
 
 /**
  * Taps a button of a dialog or sheet once what opened it has come to rest, as a finger that has
- * read the question would: a tap during the dialog's first 150 ms of coming in is lost.
+ * read the question would. After a swipe that lifts off while moving (a row's 删除) the browser
+ * flings for a moment, and a touch during a fling only stops it: no click, whatever it lands on (a
+ * mouse click is not affected). The row's closing outlasts the fling.
  */
 async function tapWhenStill(target: Locator): Promise<void> {
   await expect(target).toBeVisible();
