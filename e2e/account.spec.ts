@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { captchaField, codeField, mobileField, signInThroughPage, signinPage } from './support/signin';
 import {
   demoShopper,
@@ -17,6 +17,17 @@ const folder = 'account';
 const selectedTab = (page: Page) =>
   shell(page).getByRole('tab', { selected: true }).locator('.index-bottom-bar__label');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/** The demo data back and the app opened on 我的, signed out: it offers sign-in and names no salesperson. */
+async function openMeSignedOut(page: Page): Promise<Locator> {
+  await resetShop(page.request);
+  await openShell(page);
+  await shell(page).getByRole('tab', { name: '我的' }).tap();
+  const me = shell(page);
+  await expect(me.getByRole('button', { name: '立即登录/注册' })).toBeVisible();
+  await expect(me.getByText('我的业务员')).toHaveCount(0);
+  return me;
+}
 
 test('signed out, the cart tab leads through sign-in with the demo shopper to the cart tab', async ({
   page,
@@ -82,12 +93,7 @@ test('signed out, the cart tab leads through sign-in with the demo shopper to th
 test('我的 signed out offers sign-in, and after it shows the masked number and the salesperson', async ({
   page,
 }) => {
-  await resetShop(page.request);
-  await openShell(page);
-  await shell(page).getByRole('tab', { name: '我的' }).tap();
-  const me = shell(page);
-  await expect(me.getByRole('button', { name: '立即登录/注册' })).toBeVisible();
-  await expect(me.getByText('我的业务员')).toHaveCount(0);
+  const me = await openMeSignedOut(page);
   await expect(me.getByText('客服/微信')).toBeVisible();
   await shot(page, folder, 'me-signed-out');
 
@@ -337,12 +343,7 @@ test('after pages visited inside the web view, the back arrow closes it at once 
 test('我的 shows the sign-in state of the moment it is shown: back from a sign-in on the way to 返利信息, and back after the session ended', async ({
   page,
 }) => {
-  await resetShop(page.request);
-  await openShell(page);
-  await shell(page).getByRole('tab', { name: '我的' }).tap();
-  const me = shell(page);
-  await expect(me.getByRole('button', { name: '立即登录/注册' })).toBeVisible();
-  await expect(me.getByText('我的业务员')).toHaveCount(0);
+  const me = await openMeSignedOut(page);
 
   // Signed out, 返利信息 leads through sign-in straight to the records, over this tab shell.
   await me.getByRole('button', { name: '返利信息' }).tap();

@@ -117,6 +117,16 @@ const rowOf = (list: Locator, name: string) =>
     .locator('ion-item-sliding')
     .filter({ has: list.page().locator('.address-row__contact', { hasText: contactText(name) }) });
 
+/** Fills the open editor with 王舍's address, taking the region the picker opens on. */
+async function fillNewAddress(page: Page, editor: Locator) {
+  await editor.getByPlaceholder('请填写姓名').fill('王舍');
+  await editor.getByPlaceholder('请填写手机号').fill('13700000000');
+  await editor.getByPlaceholder('如道路、小区、楼栋号、单元室等').fill('新华路8号');
+  await editor.getByRole('button', { name: '所在地区' }).click();
+  await page.locator('ion-modal.app-bottom-sheet').getByRole('button', { name: '确定' }).click();
+  await expect(editor.getByPlaceholder('请选择所在地区')).toHaveValue('北京市  北京市  东城区');
+}
+
 const wheel = (page: Page, label: string) => page.locator(`ion-picker-column[aria-label="${label}"]`);
 
 /** Taps an option of a wheel (the wheel turns it to the middle) and waits for the wheel to settle on it. */
@@ -317,12 +327,7 @@ test('a refused save keeps what was typed', async ({ page }) => {
   const list = await openFromMe(page, '收货地址', 'user#address');
   await list.getByRole('button', { name: '新增收货地址' }).click();
   const editor = routePage(page, 'user#addressEdit');
-  await editor.getByPlaceholder('请填写姓名').fill('王舍');
-  await editor.getByPlaceholder('请填写手机号').fill('13700000000');
-  await editor.getByPlaceholder('如道路、小区、楼栋号、单元室等').fill('新华路8号');
-  await editor.getByRole('button', { name: '所在地区' }).click();
-  await page.locator('ion-modal.app-bottom-sheet').getByRole('button', { name: '确定' }).click();
-  await expect(editor.getByPlaceholder('请选择所在地区')).toHaveValue('北京市  北京市  东城区');
+  await fillNewAddress(page, editor);
 
   // The server turns the address down (as it would a region it no longer knows), after a while.
   let answer: () => void = () => {};
@@ -519,12 +524,7 @@ test('the first address from checkout: 完善你的收货信息 → 新增收货
   await expect(list.getByText('还没有收货地址～')).toBeVisible();
   await list.getByRole('button', { name: '新增收货地址' }).click();
   const editor = routePage(page, 'user#addressEdit');
-  await editor.getByPlaceholder('请填写姓名').fill('王舍');
-  await editor.getByPlaceholder('请填写手机号').fill('13700000000');
-  await editor.getByPlaceholder('如道路、小区、楼栋号、单元室等').fill('新华路8号');
-  await editor.getByRole('button', { name: '所在地区' }).click();
-  await page.locator('ion-modal.app-bottom-sheet').getByRole('button', { name: '确定' }).click();
-  await expect(editor.getByPlaceholder('请选择所在地区')).toHaveValue('北京市  北京市  东城区');
+  await fillNewAddress(page, editor);
   await editor.getByRole('button', { name: '保存', exact: true }).click();
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(editor).toHaveCount(0);

@@ -19,7 +19,16 @@ import {
   type Client,
   type TestShop,
 } from '../server/test/helpers';
-import { apiGet, apiSend, openShell, routePage, shell, shot, signInThroughApi } from './support/shop';
+import {
+  addAddress,
+  apiGet,
+  apiSend,
+  openShell,
+  routePage,
+  shell,
+  shot,
+  signInThroughApi,
+} from './support/shop';
 
 interface PricedCase {
   name: string;
@@ -202,16 +211,7 @@ test.describe('the amount rows on the pages', () => {
   ]) {
     test(`${shown.name}: checkout and the order detail add up`, async ({ page }) => {
       await signInThroughApi(page);
-      const address = await apiSend(page, 'POST', '/app/user/address', {
-        name: '王小明',
-        mobile: '13912345678',
-        address: '南京东路100号',
-        province: 310000,
-        city: 310100,
-        district: 310101,
-        is_default: 1,
-      });
-      expect(address.status, address.message).toBe(200);
+      await addAddress(page);
       const checkout = await checkoutOf(page, shown.productId);
       const expected = { ...shown, lines: [], name: shown.name };
       expectAddsUp(await shownRows(checkout), expected);

@@ -4,7 +4,9 @@
 // show no success, keep the shopper where they were with the control usable again, and the shop's
 // own state must be what it was.
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { swipeLeft } from './support/gestures';
 import {
+  addAddress,
   apiGet,
   apiSend,
   fillCart,
@@ -83,20 +85,6 @@ async function recordToasts(page: Page): Promise<void> {
 const toastsSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
 
-/** A finger swipe towards the start edge over `target` (through the DevTools protocol). */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width * 0.85);
-  for (let step = 1; step <= 10; step += 1)
-    await touch('touchMove', box.x + box.width * (0.85 - step * 0.06));
-  await touch('touchEnd');
-  await cdp.detach();
-}
-
 /** Swipes a row open until its "删除" shows (a busy machine may deliver a swipe too slowly to count). */
 async function openDelete(page: Page, row: Locator): Promise<Locator> {
   const action = row
@@ -111,7 +99,9 @@ async function openDelete(page: Page, row: Locator): Promise<Locator> {
 
 /**
  * Taps a button of a dialog or sheet once what opened it has come to rest, as a finger that has
- * read the question would: a tap during the dialog's first 150 ms of coming in is lost.
+ * read the question would. After a swipe that lifts off while moving (a row's 删除) the browser
+ * flings for a moment, and a touch during a fling only stops it: no click, whatever it lands on (a
+ * mouse click is not affected). The row's closing outlasts the fling.
  */
 async function tapWhenStill(target: Locator): Promise<void> {
   await expect(target).toBeVisible();
@@ -135,26 +125,6 @@ const me = async (page: Page, entry: string, route: string) => {
   await expect(routePage(page, route)).toBeVisible();
   return routePage(page, route);
 };
-
-const address = (name: string, isDefault: boolean) => ({
-  name,
-  mobile: '13912345678',
-  address: '南京东路100号',
-  province: 310000,
-  city: 310100,
-  district: 310101,
-  province_name: '上海市',
-  city_name: '上海市',
-  district_name: '黄浦区',
-  is_default: isDefault ? 1 : 0,
-});
-
-async function addAddress(page: Page, name: string, isDefault = true): Promise<number> {
-  const answer = await apiSend(page, 'POST', '/app/user/address', address(name, isDefault));
-  expect(answer.status, answer.message).toBe(200);
-  const list = (await apiGet(page, '/app/user/address')).data as { id: number; name: string }[];
-  return list.find((entry) => entry.name === name)!.id;
-}
 
 type CartLine = { cart_id: number; number: number };
 

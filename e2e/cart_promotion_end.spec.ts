@@ -3,6 +3,7 @@
 // the selection, its total and the checkout.
 import { expect, test } from '@playwright/test';
 import {
+  addAddress,
   apiGet,
   apiSend,
   moveClock,
@@ -26,16 +27,7 @@ test("a selected price-break line whose promotion ended leaves the selection at 
   page,
 }) => {
   await signInThroughApi(page);
-  const address = await apiSend(page, 'POST', '/app/user/address', {
-    name: '王小明',
-    mobile: '13912345678',
-    address: '南京东路100号',
-    province: 310000,
-    city: 310100,
-    district: 310101,
-    is_default: 1,
-  });
-  expect(address.status, address.message).toBe(200);
+  await addAddress(page);
   for (const productId of [products.ordinary, products.priceBreak]) {
     const added = await apiSend(page, 'POST', '/app/cart', { product_id: productId, number: 1 });
     expect(added.status, added.message).toBe(200);

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { pullDown } from './support/gestures';
 import { signInThroughPage } from './support/signin';
 import {
+  addAddress,
   apiGet,
   apiSend,
   demoShopper,
@@ -505,16 +506,7 @@ test('an order of one bottle and its freight reads 共1件 in the list, with the
   page,
 }) => {
   await signInThroughApi(page);
-  const address = await apiSend(page, 'POST', '/app/user/address', {
-    name: '王小明',
-    mobile: '13912345678',
-    address: '南京东路100号',
-    province: 310000,
-    city: 310100,
-    district: 310101,
-    is_default: 1,
-  });
-  expect(address.status, address.message).toBe(200);
+  await addAddress(page);
   await addFound(page, '老街坊');
   const id = await orderFromCart(page, '老街坊');
   // Below ￥99 the order pays freight: the server keeps a freight line beside the bottle.

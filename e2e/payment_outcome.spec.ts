@@ -3,7 +3,16 @@
 // browser's cashier asks the local shop API's simulated gateway; these journeys make its answer
 // disagree with what the gateway did.
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { apiGet, apiSend, openShell, routePage, shell, shot, signInThroughApi } from './support/shop';
+import {
+  addAddress,
+  apiGet,
+  apiSend,
+  openShell,
+  routePage,
+  shell,
+  shot,
+  signInThroughApi,
+} from './support/shop';
 
 const folder = 'payment-outcome';
 
@@ -15,16 +24,7 @@ const gatewayAnswer = (resultStatus: string) => ({
 /** From an empty cart to checkout's 去支付 for one ordinary ￥39 bottle, to a default address. */
 async function checkoutOfOneBottle(page: Page) {
   await signInThroughApi(page);
-  const address = await apiSend(page, 'POST', '/app/user/address', {
-    name: '王小明',
-    mobile: '13912345678',
-    address: '南京东路100号',
-    province: 310000,
-    city: 310100,
-    district: 310101,
-    is_default: 1,
-  });
-  expect(address.status, address.message).toBe(200);
+  await addAddress(page);
   const added = await apiSend(page, 'POST', '/app/cart', { product_id: 6, number: 1 });
   expect(added.status, added.message).toBe(200);
   await openShell(page);

@@ -1,7 +1,9 @@
 // The shopper's road from the cart to a paid order, against the local shop API: the selection
 // rules, quantities and deletion in the cart, checkout, the browser's cashier and the result.
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { pullDown, swipeLeft } from './support/gestures';
 import {
+  addAddress,
   apiGet,
   apiSend,
   demoShopper,
@@ -33,22 +35,6 @@ async function addToCart(page: Page, productId: number): Promise<void> {
 }
 
 /** A default address in 上海市 上海市 黄浦区 for the signed-in shopper. */
-async function addAddress(page: Page, name = '王小明', isDefault = true): Promise<void> {
-  const answer = await apiSend(page, 'POST', '/app/user/address', {
-    name,
-    mobile: '13912345678',
-    address: '南京东路100号',
-    province: 310000,
-    city: 310100,
-    district: 310101,
-    province_name: '上海市',
-    city_name: '上海市',
-    district_name: '黄浦区',
-    is_default: isDefault ? 1 : 0,
-  });
-  expect(answer.status, answer.message).toBe(200);
-}
-
 const cards = (scope: Locator) => scope.getByTestId('product-card');
 const addButton = (card: Locator) => card.getByRole('button', { name: '加入购物车' });
 
@@ -122,19 +108,6 @@ async function cartIdsOf(page: Page): Promise<Record<string, number>> {
 
 const yuan = (fen: number) => `￥${fen % 100 === 0 ? fen / 100 : (fen / 100).toFixed(2).replace(/0$/, '')}`;
 
-/** A finger pulling the list down from `target` well past the refresh threshold, then letting go. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 10);
-  for (let step = 1; step <= 12; step += 1) await touch('touchMove', box.y + 10 + step * 15);
-  await touch('touchEnd');
-  await cdp.detach();
-}
-
 /** Waits until the sheet and its dimmed frame have finished coming in. */
 async function settled(sheet: Locator): Promise<void> {
   await expect
@@ -142,20 +115,6 @@ async function settled(sheet: Locator): Promise<void> {
       sheet.evaluate((element) => [element, element.parentElement!].flatMap((e) => e.getAnimations()).length),
     )
     .toBe(0);
-}
-
-/** A finger swipe towards the start edge over `target`, through the DevTools protocol. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width * 0.85);
-  for (let step = 1; step <= 10; step += 1)
-    await touch('touchMove', box.x + box.width * (0.85 - step * 0.06));
-  await touch('touchEnd');
-  await cdp.detach();
 }
 
 test('a shopper selects, changes and deletes cart lines, checks out and pays through the cashier', async ({
@@ -342,7 +301,7 @@ test('an order cancelled in the cashier lands on "支付失败" and stays payabl
   const cart = await openCart(page);
   // A line added elsewhere meanwhile appears on a pull.
   await addToCart(page, products.ordinary);
-  await pullDown(page, cart.getByTestId('cart-line').first());
+  await pullDown(page, cart.getByTestId('cart-line').first(), { distance: 180 });
   await expect(cart.getByText('刷新完成')).toBeVisible();
   await shot(page, folder, 'cart-refreshed');
   await expect(cart.getByTestId('cart-line')).toHaveCount(2);

@@ -4,7 +4,16 @@
 // later failure keeps what is shown and says so.
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 import { pullDown } from './support/gestures';
-import { apiGet, apiSend, openShell, routePage, shell, shot, signInThroughApi } from './support/shop';
+import {
+  addAddress,
+  apiGet,
+  apiSend,
+  openShell,
+  routePage,
+  shell,
+  shot,
+  signInThroughApi,
+} from './support/shop';
 
 const folder = 'trade-failures';
 
@@ -40,19 +49,6 @@ function slowRoute() {
       await route.continue();
     },
   };
-}
-
-async function addAddress(page: Page): Promise<void> {
-  const answer = await apiSend(page, 'POST', '/app/user/address', {
-    name: '王小明',
-    mobile: '13912345678',
-    address: '南京东路100号',
-    province: 310000,
-    city: 310100,
-    district: 310101,
-    is_default: 1,
-  });
-  expect(answer.status, answer.message).toBe(200);
 }
 
 async function addToCart(page: Page, productId: number): Promise<void> {

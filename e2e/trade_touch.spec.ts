@@ -2,7 +2,7 @@
 // ends answer anywhere in 44 × 44 around their centre, the order list's six tabs read whole, and
 // checkout's payment method ends above the pay bar and the bottom safe area.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { apiSend, openShell, routePage, shell, shot, signInThroughApi } from './support/shop';
+import { addAddress, apiSend, openShell, routePage, shell, shot, signInThroughApi } from './support/shop';
 
 const folder = 'trade-touch';
 
@@ -121,16 +121,7 @@ test("checkout's payment method ends above the pay bar, its shadow and the phone
     } as never,
   );
   await signInThroughApi(page);
-  const address = await apiSend(page, 'POST', '/app/user/address', {
-    name: '王小明',
-    mobile: '13912345678',
-    address: '南京东路100号',
-    province: 310000,
-    city: 310100,
-    district: 310101,
-    is_default: 1,
-  });
-  expect(address.status, address.message).toBe(200);
+  await addAddress(page);
   for (const productId of [1, 2, 3, 4, 5, 6]) await addToCart(page, productId);
   const cart = await openCart(page);
   await cart.getByRole('checkbox', { name: '全选' }).click();

@@ -7,7 +7,7 @@
 // 2. every class under android/app/src (the plugins and the activity included) is compiled against
 //    that jar, with the tests under android/app/src/test/java and the harnesses under
 //    android/jdk/harness (which drive the plugins through the stand-ins);
-// 3. each test and harness class's main() is run.
+// 3. each test (…Test) and harness (…Harness) class's main() is run.
 //
 // Without a JDK the tests are skipped with one line, unless JAVA_TESTS_REQUIRED is set (CI sets
 // it), in which case a missing JDK fails.
@@ -237,8 +237,9 @@ try {
     else console.log(`java tests: compiled ${sources.length} source files: the app, its tests and harnesses`);
   }
 
+  // Tests and harnesses by their names: the helpers beside them (the case runner) have no main.
   const runnable = [
-    ...tests.map((file) => classNameOf(testSources, file)),
+    ...tests.filter((file) => file.endsWith('Test.java')).map((file) => classNameOf(testSources, file)),
     ...harnesses
       .filter((file) => file.endsWith('Harness.java'))
       .map((file) => classNameOf(harnessSources, file)),

@@ -1,5 +1,5 @@
 import { render, screen, act } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const native = { value: false };
 const lock = vi.fn(() => Promise.resolve());
@@ -26,6 +26,12 @@ const { Global } = await import('./common/global');
 const { Cart } = await import('./common/cart');
 
 describe('the root application', () => {
+  // The splash hands over to the tab shell, whose code loads on first use. The splash's own
+  // preload starts that import, but the faked clock ends the splash at once: the shell's first
+  // load would fall inside the wait for its tab bar, which a busy machine runs past.
+  beforeAll(async () => {
+    await import('./pages/index');
+  });
   beforeEach(() => {
     native.value = false;
     preloadNear.mockClear();

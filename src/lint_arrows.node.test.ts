@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // The folder arrows are only worth something if a wrong import fails lint: each case lints a
 // probe file placed in a room (never written to disk) with one import.
@@ -14,6 +14,10 @@ async function arrowErrors(filePath: string, importPath: string): Promise<string
 }
 
 describe('the folder arrows', () => {
+  // The first lint loads the configuration, the TypeScript parser and the import resolver: seconds
+  // on a busy machine, past a test's time limit. The set-up pays for it, so a case lints only.
+  beforeAll(() => arrowErrors('src/utils/probe.ts', './px'));
+
   it.each([
     { from: 'src/widgets/probe.tsx', to: '../common/cart', allowed: false },
     { from: 'src/widgets/probe.tsx', to: '../business_widgets/layout', allowed: false },

@@ -3,6 +3,24 @@
 import type { Locator, Page } from '@playwright/test';
 
 /**
+ * A finger swiping towards the start edge over `target` (a row's 删除 comes out). It lifts off
+ * while still moving, so the browser flings for a moment after it: a touch during the fling only
+ * stops it and makes no click.
+ */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width * 0.85);
+  for (let step = 1; step <= 10; step += 1)
+    await touch('touchMove', box.x + box.width * (0.85 - step * 0.06));
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/**
  * A finger pulling a list down from the top of `target` and letting go. `distance` is how far it
  * pulls in CSS pixels: by default past the point where the refresh arms ("释放刷新") and short of
  * the one where it starts by itself. `whilePulled` runs with the finger still down, to see what the

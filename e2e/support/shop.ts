@@ -91,6 +91,26 @@ export async function fillCart(page: Page, count: number): Promise<void> {
   expect(added).toBe(count);
 }
 
+/**
+ * Gives the signed-in shopper an address in 上海市 上海市 黄浦区 through the shop API, `name`'s own
+ * and the default one unless told otherwise, and yields its id (the shop's answer to a save
+ * carries none, so it is found by `name` in the shopper's list).
+ */
+export async function addAddress(page: Page, name = '王小明', isDefault = true): Promise<number> {
+  const answer = await apiSend(page, 'POST', '/app/user/address', {
+    name,
+    mobile: '13912345678',
+    address: '南京东路100号',
+    province: 310000,
+    city: 310100,
+    district: 310101,
+    is_default: isDefault ? 1 : 0,
+  });
+  expect(answer.status, answer.message).toBe(200);
+  const list = (await apiGet(page, '/app/user/address')).data as { id: number; name: string }[];
+  return list.find((entry) => entry.name === name)!.id;
+}
+
 /** Ships a paid order (it becomes 待收货 with a tracking number). */
 export async function shipOrder(request: APIRequestContext, orderId: number): Promise<void> {
   const answer = await request.post(`/__dev/orders/${orderId}/ship`);

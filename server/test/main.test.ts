@@ -41,6 +41,8 @@ function start(env: Record<string, string>) {
   return { listening, stop, exited, output: () => stdout, errors: () => stderr };
 }
 
+// Each start compiles the server with tsx first: up to ten seconds on a machine loaded with as many
+// busy processes as cores, and the first case starts it twice. Hence a minute a case.
 describe('the server process', () => {
   it('prints one line with the real port, creates the database folder and keeps data across restarts', async () => {
     const db = join(dir, 'nested', 'folder', 'shop.sqlite');
@@ -67,7 +69,7 @@ describe('the server process', () => {
     });
     expect(((await again.json()) as { status: number }).status).toBe(429);
     await second.stop();
-  }, 30_000);
+  }, 60_000);
 
   it('refuses to start a second server on a database file another server holds', async () => {
     const db = join(dir, 'held', 'shop.sqlite');
@@ -82,7 +84,7 @@ describe('the server process', () => {
     } finally {
       await first.stop();
     }
-  }, 30_000);
+  }, 60_000);
 
   it.each(['true', '10.0.0.300'])(
     'refuses to start with TRUST_PROXY=%s',
@@ -92,6 +94,6 @@ describe('the server process', () => {
       expect(await server.exited).toBe(1);
       expect(server.errors()).toMatch(/^TRUST_PROXY must be a number of proxy hops/);
     },
-    30_000,
+    60_000,
   );
 });

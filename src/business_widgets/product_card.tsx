@@ -4,6 +4,7 @@ import { addOneToCart, cardAddedToast } from '../common/add_to_cart';
 import { ProductDetailArgs, RouteName, useNavigator } from '../common/navigator_arguments';
 import { _Colors } from '../utils/colors';
 import { sp } from '../utils/px';
+import { hitAreaClass } from '../widgets/hit_area';
 import { MoneyText } from './money_text';
 import { AttributeTag, showsPromotionTags } from './product_tags';
 import { RebateBadge } from './rebate_badge';
@@ -141,9 +142,11 @@ export function ProductCard({
               />
             )
           )}
+          {/* The icon is 50 design units, about 26 px on a phone: a thumb misses it, and the miss
+              opens the detail instead. */}
           <button
             type="button"
-            className="app-product-card__cart"
+            className={`app-product-card__cart ${hitAreaClass}`}
             aria-label="加入购物车"
             onClick={(event) => void addToCart(event)}
           >

@@ -2,11 +2,12 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProductType } from '../common/enum';
 import { CommonProductModel } from '../models/common';
+import { makeCommonProductModel, type ModelFields } from '../test/fixtures/models';
 import { renderInNavigator } from '../test/navigator';
 import { ProductList } from './product_list';
 
-const product = (id: number, fields: Partial<CommonProductModel> = {}) =>
-  Object.assign(new CommonProductModel(), { id, type: ProductType.normal, title: `商品${id}`, ...fields });
+const product = (id: number, fields: ModelFields<CommonProductModel> = {}) =>
+  makeCommonProductModel({ id, title: `商品${id}`, ...fields });
 
 const rows = () => screen.queryAllByTestId('product-row');
 const titlesIn = (row: HTMLElement) =>
@@ -32,6 +33,8 @@ describe('ProductList', () => {
     const rebate = product(31, {
       type: ProductType.rebate,
       price: 88,
+      // Rebate goods earn no rebate.
+      rebateMoney: undefined,
       coverImage: 'https://img.example.com/31.png',
     });
     const priceBreak = product(11, {
@@ -62,7 +65,9 @@ describe('ProductList', () => {
   });
 
   it('keeps the place of a cover the product lacks', () => {
-    renderInNavigator(<ProductList products={[product(1)]} columns={2} imageSize={150} />);
+    renderInNavigator(
+      <ProductList products={[product(1, { coverImage: undefined })]} columns={2} imageSize={150} />,
+    );
     const cover = screen.getByTestId('product-card').querySelector('.app-product-card__cover > *');
     expect(cover?.tagName).toBe('DIV');
     expect(cover).toHaveStyle({ width: '150px', height: '150px' });

@@ -1,5 +1,6 @@
 import { type FormEvent, useRef, useState } from 'react';
 import { _Colors } from '../utils/colors';
+import { hitAreaClass } from '../widgets/hit_area';
 import './searchbar.css';
 
 export interface SearchbarProps {
@@ -105,7 +106,13 @@ export function Searchbar({
         onChange={(event) => edit(event.target.value)}
       />
       {kept !== undefined && kept !== '' && (
-        <button type="button" className="app-searchbar__clear" aria-label="清除" onClick={clear}>
+        // The icon is 48 design units, about 25 px on a phone: too small for a thumb alone.
+        <button
+          type="button"
+          className={`app-searchbar__clear ${hitAreaClass}`}
+          aria-label="清除"
+          onClick={clear}
+        >
           <ClearIcon />
         </button>
       )}

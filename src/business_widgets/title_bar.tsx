@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { _Colors } from '../utils/colors';
+import { hitAreaClass } from '../widgets/hit_area';
 import './title_bar.css';
 
 export interface TitleIconButtonProps {
@@ -10,15 +11,14 @@ export interface TitleIconButtonProps {
   className?: string;
 }
 
-/** A square icon button for title bars and for buttons floating over full-screen pages. */
+/**
+ * A square icon button for title bars and for buttons floating over full-screen pages. It is drawn
+ * 60 design units square, about 31 px on a phone: too small for a thumb without its hit area.
+ */
 export function TitleIconButton({ icon, onPressed, label, className }: TitleIconButtonProps) {
+  const classes = ['app-title-icon-button', hitAreaClass, className].filter(Boolean).join(' ');
   return (
-    <button
-      type="button"
-      className={className ? `app-title-icon-button ${className}` : 'app-title-icon-button'}
-      aria-label={label}
-      onClick={onPressed}
-    >
+    <button type="button" className={classes} aria-label={label} onClick={onPressed}>
       {icon}
     </button>
   );

@@ -1,24 +1,21 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { CartAPI } from '../apis/cart';
-import { CartModel, CartPriceBreakModel, CartProductModel } from '../models/cart';
+import { CartModel, type CartProductModel } from '../models/cart';
 import { ResponseModel } from '../models/response';
+import { makeCartModel, makeCartPriceBreakModel, makeCartProductModel } from '../test/fixtures/models';
 import { Cart } from './cart';
 
-function line(id: number, cartId: number, number = 1): CartProductModel {
-  return Object.assign(new CartProductModel(), { id, cartId, number });
-}
+const line = (id: number, cartId: number, number = 1) => makeCartProductModel({ id, cartId, number });
 
 function cartOf(parts: {
   normal?: CartProductModel[];
   groups?: CartProductModel[][];
   rebate?: CartProductModel[];
 }) {
-  return Object.assign(new CartModel(), {
+  return makeCartModel({
     normalProducts: parts.normal ?? [],
-    priceBreaks: (parts.groups ?? []).map((products) =>
-      Object.assign(new CartPriceBreakModel(), { products }),
-    ),
+    priceBreaks: (parts.groups ?? []).map((products) => makeCartPriceBreakModel({ products })),
     rebateProducts: parts.rebate ?? [],
   });
 }

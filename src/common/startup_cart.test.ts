@@ -3,7 +3,7 @@ import { json, LoopbackServer } from '../test/loopback_server';
 import { envelope, makeCartLine } from '../test/fixtures/wire';
 import { CartAPI } from '../apis/cart';
 import { ResponseModel } from '../models/response';
-import { CartModel, CartProductModel } from '../models/cart';
+import { makeCartModel, makeCartProductModel } from '../test/fixtures/models';
 import { Cart } from './cart';
 import { AppConfig, Env, Settings } from './config';
 import { Global } from './global';
@@ -17,9 +17,7 @@ afterEach(() => {
 describe('start-up and the cart', () => {
   it('sets the one cart store and loads the cart into it', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const model = Object.assign(new CartModel(), {
-      normalProducts: [Object.assign(new CartProductModel(), { id: 5, cartId: 50 })],
-    });
+    const model = makeCartModel({ normalProducts: [makeCartProductModel({ id: 5, cartId: 50 })] });
     vi.spyOn(CartAPI, 'queryDetails').mockResolvedValue(new ResponseModel('success', 200, model));
     new AppConfig().setConfig(Env.prod);
     Settings.apiOrigin = 'http://127.0.0.1:9';

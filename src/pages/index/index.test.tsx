@@ -3,13 +3,14 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../../common/cart';
 import { Global } from '../../common/global';
-import type { Http } from '../../common/http';
 import { IndexPageArgs, RouteName } from '../../common/navigator_arguments';
 import { SigninHandler } from '../../common/signin_handler';
-import { CartModel, CartProductModel } from '../../models/cart';
+import { CartModel } from '../../models/cart';
 import { Navigator, NavigatorKey } from '../../platform/navigator';
+import { makeCartModel, makeCartProductModel } from '../../test/fixtures/models';
 import { AppRoute } from '../../route';
 import { shellTabs } from './tabs';
+import { type SessionSwitch, stubSession } from '../../test/session';
 
 // The shell is tested with stand-ins for its tab pages: what a tab page shows is its own test's.
 const built = vi.hoisted(() => ({ tabs: [] as number[] }));
@@ -20,14 +21,15 @@ vi.mock('./tab_pages', () => ({
   },
 }));
 
-let session = false;
+let session: SessionSwitch;
 
 function cartWithLines(count: number): Cart {
   const cart = new Cart();
-  const model = new CartModel();
-  model.normalProducts = Array.from({ length: count }, (_, i) =>
-    Object.assign(new CartProductModel(), { id: 100 + i, cartId: i + 1 }),
-  );
+  const model = makeCartModel({
+    normalProducts: Array.from({ length: count }, (_, i) =>
+      makeCartProductModel({ id: 100 + i, cartId: i + 1 }),
+    ),
+  });
   runInAction(() => {
     cart.cartModel = model;
   });
@@ -61,12 +63,7 @@ describe('the tab shell', () => {
   });
 
   beforeEach(() => {
-    session = false;
-    vi.spyOn(Global, 'http', 'get').mockReturnValue({
-      get isAppSessionExist() {
-        return session;
-      },
-    } as unknown as Http);
+    session = stubSession();
     Cart.resetForTests();
     Global.cart = cartWithLines(0);
     new SigninHandler().clear();
@@ -114,7 +111,7 @@ describe('the tab shell', () => {
   });
 
   it('with a session opens on the cart tab its arguments name, and sends nobody to sign-in', async () => {
-    session = true;
+    session.signedIn = true;
     const key = await renderShell(new IndexPageArgs({ index: 2 }));
     expect(selectedTab()).toBe('购物车');
     expect(screen.getByTestId('tab-page')).toHaveTextContent('购物车');
@@ -123,7 +120,7 @@ describe('the tab shell', () => {
   });
 
   it('with a session shows the cart tab under the title "购物车"', async () => {
-    session = true;
+    session.signedIn = true;
     await renderShell();
     fireEvent.click(screen.getByRole('tab', { name: '购物车' }));
     expect(selectedTab()).toBe('购物车');
@@ -143,7 +140,7 @@ describe('the tab shell', () => {
 
       // After the sign-in a fresh shell on the cart tab is the only page.
       const oldShell = key.navigator.snapshot()[0];
-      session = true;
+      session.signedIn = true;
       act(() => Global.signinGo(key.navigator));
       expect(stackNames(key)).toEqual([RouteName.index]);
       expect(key.navigator.snapshot()[0]).not.toBe(oldShell);

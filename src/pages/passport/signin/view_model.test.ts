@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PassportAPI } from '../../../apis/passport';
 import { Cart } from '../../../common/cart';
 import { Global } from '../../../common/global';
-import type { Http } from '../../../common/http';
 import type { NavigationContext } from '../../../common/navigator_arguments';
 import { ResponseModel } from '../../../models/response';
 import { captchaError, formInvalidText, phoneNumberError, SigninViewModel, signedInText } from './view_model';
+import { type SessionSwitch, stubSession } from '../../../test/session';
 
 const answer = (status: number, message = '') => new ResponseModel<undefined>(message, status, undefined);
 const navigator = {} as NavigationContext;
@@ -133,17 +133,12 @@ describe('the captcha request', () => {
 describe('signing in', () => {
   let viewModel: SigninViewModel;
   /** Whether the jar holds a session: the answer to a sign-in sets it. */
-  let session: boolean;
+  let session: SessionSwitch;
   let cartRead: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     vi.spyOn(Global, 'showAppToast').mockImplementation(() => ({ id: 0, dismiss: () => {} }));
     vi.spyOn(Global, 'signinGo').mockImplementation(() => {});
-    session = false;
-    vi.spyOn(Global, 'http', 'get').mockReturnValue({
-      get isAppSessionExist() {
-        return session;
-      },
-    } as unknown as Http);
+    session = stubSession();
     Cart.resetForTests();
     Global.cart = new Cart();
     cartRead = vi.spyOn(Global.cart, 'query').mockResolvedValue();
@@ -154,7 +149,7 @@ describe('signing in', () => {
   const signinAnswer =
     (status: number, message = '') =>
     async () => {
-      if (status === 200) session = true;
+      if (status === 200) session.signedIn = true;
       return answer(status, message);
     };
   afterEach(() => vi.restoreAllMocks());
@@ -241,7 +236,7 @@ describe('signing in', () => {
     const first = viewModel.submit(navigator);
     expect(viewModel.signinLoading).toBe(true);
     await viewModel.submit(navigator);
-    session = true;
+    session.signedIn = true;
     settle(answer(200));
     await first;
     expect(signin).toHaveBeenCalledTimes(1);

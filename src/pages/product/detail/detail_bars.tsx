@@ -4,6 +4,7 @@ import type { DetailModel } from '../../../models/product/detail';
 import { _Colors } from '../../../utils/colors';
 import { px } from '../../../utils/px';
 import { AssetImage } from '../../../widgets/asset_image';
+import { hitAreaClass } from '../../../widgets/hit_area';
 import { IconElement } from '../../../widgets/ionic/icon_element';
 import { TextBtn } from '../../../widgets/text_btn';
 import { buyButton } from './detail_rules';
@@ -18,7 +19,13 @@ function RoundPictureButton({
   onPressed: () => void;
 }) {
   return (
-    <button type="button" className="product-detail-round-button" aria-label={label} onClick={onPressed}>
+    // 80 design units, under 42 px on a phone: too small for a thumb alone.
+    <button
+      type="button"
+      className={`product-detail-round-button ${hitAreaClass}`}
+      aria-label={label}
+      onClick={onPressed}
+    >
       <AssetImage path={path} width={px(80)} height={px(80)} />
     </button>
   );

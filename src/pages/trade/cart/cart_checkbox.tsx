@@ -1,3 +1,4 @@
+import { hitAreaClass } from '../../../widgets/hit_area';
 import { RoundCheck } from '../../../widgets/round_check';
 
 export interface CartCheckboxProps {
@@ -29,7 +30,7 @@ export function CartCheckbox({
   return (
     <button
       type="button"
-      className="cart-checkbox"
+      className={`cart-checkbox ${hitAreaClass}`}
       role="checkbox"
       aria-checked={value}
       // Still tappable when disabled: the tap explains why the line cannot be chosen.

@@ -1,4 +1,5 @@
 import { add, remove } from 'ionicons/icons';
+import { hitAreaClass } from '../../../widgets/hit_area';
 import { IconElement } from '../../../widgets/ionic/icon_element';
 
 interface OperateBtnProps {
@@ -13,7 +14,7 @@ function OperateBtn({ icon, label, disabled, onPress }: OperateBtnProps) {
   return (
     <button
       type="button"
-      className="cart-operate-btn"
+      className={`cart-operate-btn ${hitAreaClass}`}
       aria-label={label}
       disabled={disabled}
       onClick={disabled ? undefined : onPress}

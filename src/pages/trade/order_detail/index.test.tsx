@@ -191,7 +191,10 @@ describe('the order detail page', () => {
       act(() => void key.navigator.pop());
       await waitFor(() => expect(stackNames(key)).toEqual([RouteName.orderIndex]));
       await waitFor(() => expect(document.querySelector('.order-detail')).toBeNull());
-      expect(vi.getTimerCount()).toBe(0);
+      // The page leaves the document when its removal commits; React runs its effects' clean-ups
+      // (the countdown's cancel) in a later task, which a busy machine puts off. Vitest's own wait
+      // adds no interval of its own to the count, as Testing Library's would.
+      await vi.waitFor(() => expect(vi.getTimerCount()).toBe(0), { timeout: 5_000 });
     });
   });
 

@@ -9,7 +9,6 @@ import { CommonAPI } from '../../../apis/common';
 import { UserAPI } from '../../../apis/user';
 import { Cart } from '../../../common/cart';
 import { Global } from '../../../common/global';
-import type { Http } from '../../../common/http';
 import { IndexPageArgs, RouteName } from '../../../common/navigator_arguments';
 import { Persistence } from '../../../common/persistence';
 import { SigninHandler } from '../../../common/signin_handler';
@@ -20,8 +19,9 @@ import { Navigator, NavigatorKey } from '../../../platform/navigator';
 import { AppRoute } from '../../../route';
 import { makeUser } from '../../../test/fixtures/wire';
 import { MemoryPreferences } from '../../../test/memory_preferences';
+import { type SessionSwitch, stubSession } from '../../../test/session';
 
-let session = false;
+let session: SessionSwitch;
 const demoUser = () =>
   UserModel.fromAPI(
     readAPIUser(
@@ -57,12 +57,7 @@ describe('the user centre', () => {
   });
 
   beforeEach(() => {
-    session = false;
-    vi.spyOn(Global, 'http', 'get').mockReturnValue({
-      get isAppSessionExist() {
-        return session;
-      },
-    } as unknown as Http);
+    session = stubSession();
     vi.spyOn(Global, 'showAppToast').mockImplementation(() => ({ id: 0, dismiss: () => {} }));
     Cart.resetForTests();
     Global.cart = new Cart();
@@ -119,7 +114,7 @@ describe('the user centre', () => {
 
   describe('signed in', () => {
     beforeEach(() => {
-      session = true;
+      session.signedIn = true;
     });
 
     it('shows "澜舍用户" and an empty phone line until the load brings the shopper', async () => {
@@ -201,7 +196,7 @@ describe('the user centre', () => {
       expect(within(header()).getByRole('button', { name: '立即登录/注册' })).toBeInTheDocument();
       act(() => void key.navigator.push(RouteName.signin));
       // Signed in up there: the cookie jar has the session, and nothing told this page.
-      session = true;
+      session.signedIn = true;
       vi.mocked(UserAPI.queryUser).mockResolvedValue(signedInAnswer());
       act(() => void key.navigator.pop());
       await settle();
@@ -212,14 +207,14 @@ describe('the user centre', () => {
     });
 
     it('after the session ended on a page above it offers sign-in again', async () => {
-      session = true;
+      session.signedIn = true;
       vi.mocked(UserAPI.queryUser).mockResolvedValue(signedInAnswer());
       const key = await renderUserCentre();
       await settle();
       expect(screen.getByText('我的业务员')).toBeInTheDocument();
       act(() => void key.navigator.push(RouteName.signin));
       // A 410 up there: the server ended the cookie with its answer.
-      session = false;
+      session.signedIn = false;
       vi.mocked(UserAPI.queryUser).mockResolvedValue(new ResponseModel('请先登录', 410, UserModel.fromAPI()));
       act(() => void key.navigator.pop());
       // The state of the moment at once, before the load has answered.
@@ -230,12 +225,12 @@ describe('the user centre', () => {
     });
 
     it('an answer that ends the session is shown as it arrives', async () => {
-      session = true;
+      session.signedIn = true;
       let answer!: (user: ResponseModel<UserModel>) => void;
       vi.mocked(UserAPI.queryUser).mockReturnValue(new Promise((resolve) => (answer = resolve)));
       await renderUserCentre();
       expect(screen.getByText('我的业务员')).toBeInTheDocument();
-      session = false;
+      session.signedIn = false;
       await act(async () => answer(new ResponseModel('请先登录', 410, UserModel.fromAPI())));
       expect(within(header()).getByRole('button', { name: '立即登录/注册' })).toBeInTheDocument();
       expect(screen.queryByText('我的业务员')).toBeNull();
@@ -244,7 +239,7 @@ describe('the user centre', () => {
 
   describe('a load that fails', () => {
     beforeEach(() => {
-      session = true;
+      session.signedIn = true;
     });
 
     it.each([

@@ -1,5 +1,7 @@
 package com.lanshe.jiuwu.alipay;
 
+import static com.lanshe.jiuwu.testing.Cases.expect;
+
 import android.app.Activity;
 import androidx.appcompat.app.AppCompatActivity;
 import com.alipay.sdk.app.PayTask;
@@ -7,6 +9,7 @@ import com.getcapacitor.Bridge;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Logger;
 import com.getcapacitor.PluginCall;
+import com.lanshe.jiuwu.testing.Cases;
 import java.util.ArrayList;
 import java.util.Collections;
 import java.util.LinkedHashMap;
@@ -24,12 +27,8 @@ import java.util.concurrent.TimeUnit;
  */
 public final class AlipayBridgeHarness {
 
-    private static final List<String> failures = new ArrayList<>();
-    private static int cases;
+    private static final Cases cases = new Cases("Alipay bridge");
 
-    private interface Case {
-        void run() throws Exception;
-    }
 
     /** Runs each payment at once; refuses work once shut down, as a real executor does. */
     private static final class RunAtOnce extends AbstractExecutorService {
@@ -85,7 +84,7 @@ public final class AlipayBridgeHarness {
             { "an order text that is not text", new JSObject().put("orderInfo", (Object) 42) },
         };
         for (Object[] row : refused) {
-            run(row[0] + " is rejected without reaching the SDK", () -> {
+            cases.run(row[0] + " is rejected without reaching the SDK", () -> {
                 Asked asked = cashierAnswering(null);
                 PluginCall call = pay((JSObject) row[1], new RunAtOnce());
                 expectAnsweredOnce(call);
@@ -94,7 +93,7 @@ public final class AlipayBridgeHarness {
             });
         }
 
-        run("\"9000\" is resolved with the SDK's result map, the order text handed over as it came", () -> {
+        cases.run("\"9000\" is resolved with the SDK's result map, the order text handed over as it came", () -> {
             Map<String, String> result = new LinkedHashMap<>();
             result.put("resultStatus", "9000");
             result.put("memo", "");
@@ -109,7 +108,7 @@ public final class AlipayBridgeHarness {
             expect(asked.activity == ACTIVITY && asked.showLoading, "activity or loading view not handed over");
         });
 
-        run("a cancelled payment (\"6001\") is resolved too: the web code judges the status", () -> {
+        cases.run("a cancelled payment (\"6001\") is resolved too: the web code judges the status", () -> {
             Map<String, String> result = new LinkedHashMap<>();
             result.put("resultStatus", "6001");
             result.put("memo", null);
@@ -120,7 +119,7 @@ public final class AlipayBridgeHarness {
             expect(!call.resolved.has("memo"), "an entry without a value was passed on");
         });
 
-        run("a null answer is resolved empty", () -> {
+        cases.run("a null answer is resolved empty", () -> {
             cashierAnswering(null);
             PluginCall call = pay(options("orderInfo", "o"), new RunAtOnce());
             expectAnsweredOnce(call);
@@ -134,7 +133,7 @@ public final class AlipayBridgeHarness {
             { "an Error without a message", new StackOverflowError(), "StackOverflowError", false },
         };
         for (Object[] row : thrown) {
-            run(row[0] + " is rejected with a message that names it", () -> {
+            cases.run(row[0] + " is rejected with a message that names it", () -> {
                 Throwable failure = (Throwable) row[1];
                 PayTask.cashier = (activity, orderInfo, showLoading) -> {
                     throwUnchecked(failure);
@@ -158,7 +157,7 @@ public final class AlipayBridgeHarness {
             });
         }
 
-        run("a payment asked for while the app closes is rejected, not dropped", () -> {
+        cases.run("a payment asked for while the app closes is rejected, not dropped", () -> {
             Asked asked = cashierAnswering(null);
             AlipayBridgePlugin plugin = new AlipayBridgePlugin();
             plugin.setBridge(new Bridge(ACTIVITY));
@@ -170,12 +169,7 @@ public final class AlipayBridgeHarness {
             expect(asked.orders.isEmpty(), "the SDK was asked");
         });
 
-        if (!failures.isEmpty()) {
-            for (String failure : failures) System.out.println("FAIL " + failure);
-            System.out.println(failures.size() + " of " + cases + " Alipay bridge cases failed");
-            System.exit(1);
-        }
-        System.out.println(cases + " Alipay bridge cases passed");
+        cases.finish();
     }
 
     private static PluginCall pay(JSObject options, RunAtOnce payments) {
@@ -210,16 +204,4 @@ public final class AlipayBridgeHarness {
         expect(call.answers == 1, call.answers == 0 ? "the call was never answered" : "answered " + call.answers + " times");
     }
 
-    private static void run(String name, Case body) {
-        cases++;
-        try {
-            body.run();
-        } catch (Throwable failure) {
-            failures.add(name + ": " + failure);
-        }
-    }
-
-    private static void expect(boolean condition, String detail) {
-        if (!condition) throw new AssertionError(detail);
-    }
 }

@@ -1,9 +1,12 @@
 package com.lanshe.jiuwu.certificate;
 
+import static com.lanshe.jiuwu.testing.Cases.expect;
+
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PluginCall;
 import com.lanshe.jiuwu.MainActivity;
+import com.lanshe.jiuwu.testing.Cases;
 import java.util.ArrayList;
 import java.util.List;
 import javax.net.ssl.HttpsURLConnection;
@@ -16,17 +19,13 @@ import javax.net.ssl.HttpsURLConnection;
  */
 public final class CertificatePluginHarness {
 
-    private static final List<String> failures = new ArrayList<>();
-    private static int cases;
+    private static final Cases cases = new Cases("plugin");
     private static final String PEM = "-----BEGIN CERTIFICATE-----\nMIIB\n-----END CERTIFICATE-----\n";
 
-    private interface Case {
-        void run() throws Exception;
-    }
 
     public static void main(String[] args) {
         CertificatePinningPlugin plugin = new CertificatePinningPlugin();
-        run("loading the plugin installs the check on new HTTPS connections", () -> {
+        cases.run("loading the plugin installs the check on new HTTPS connections", () -> {
             plugin.load();
             expect(HttpsURLConnection.getDefaultHostnameVerifier() instanceof PinnedHostnameVerifier, "host name check " + HttpsURLConnection.getDefaultHostnameVerifier());
         });
@@ -40,7 +39,7 @@ public final class CertificatePluginHarness {
             { "hosts that are blank or not text", PEM, hostsOf(" ", 7), "the pinned certificate names no host it stands for" },
         };
         for (Object[] row : table) {
-            run("the hand-over of " + row[0], () -> {
+            cases.run("the hand-over of " + row[0], () -> {
                 JSObject options = new JSObject().put("pem", (String) row[1]);
                 if (row[2] != null) options.put("hosts", row[2]);
                 PluginCall call = new PluginCall(options);
@@ -51,19 +50,14 @@ public final class CertificatePluginHarness {
             });
         }
 
-        run("the activity registers both plugins before the bridge starts", () -> {
+        cases.run("the activity registers both plugins before the bridge starts", () -> {
             MainActivity activity = new MainActivity();
             activity.onCreate(null);
             List<String> expected = List.of("registered CertificatePinningPlugin", "registered AlipayBridgePlugin", "bridge started");
             expect(activity.events.equals(expected), "events " + activity.events);
         });
 
-        if (!failures.isEmpty()) {
-            for (String failure : failures) System.out.println("FAIL " + failure);
-            System.out.println(failures.size() + " of " + cases + " plugin cases failed");
-            System.exit(1);
-        }
-        System.out.println(cases + " plugin cases passed");
+        cases.finish();
     }
 
     private static JSArray hosts(String... names) {
@@ -74,16 +68,4 @@ public final class CertificatePluginHarness {
         return new JSArray(List.of(values));
     }
 
-    private static void run(String name, Case body) {
-        cases++;
-        try {
-            body.run();
-        } catch (Throwable failure) {
-            failures.add(name + ": " + failure);
-        }
-    }
-
-    private static void expect(boolean condition, String detail) {
-        if (!condition) throw new AssertionError(detail);
-    }
 }

@@ -1,5 +1,7 @@
 package com.lanshe.jiuwu.certificate;
 
+import static com.lanshe.jiuwu.testing.Cases.expect;
+
 import java.io.ByteArrayOutputStream;
 import java.io.File;
 import java.io.FileInputStream;
@@ -16,6 +18,7 @@ import java.security.KeyStore;
 import java.security.cert.Certificate;
 import java.security.cert.CertificateException;
 import java.security.cert.X509Certificate;
+import com.lanshe.jiuwu.testing.Cases;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
@@ -41,12 +44,8 @@ import javax.net.ssl.X509TrustManager;
 public final class PinnedCertificateCheckTest {
 
     private static final String PASSWORD = "changeit";
-    private static final List<String> failures = new ArrayList<>();
-    private static int cases;
+    private static final Cases cases = new Cases("certificate check");
 
-    private interface Case {
-        void run() throws Exception;
-    }
 
     /** A server identity: its keystore, its chain, and the PEM text keytool wrote for its leaf. */
     private static final class Identity {
@@ -77,12 +76,7 @@ public final class PinnedCertificateCheckTest {
         } finally {
             deleteTree(dir.toFile());
         }
-        if (!failures.isEmpty()) {
-            for (String failure : failures) System.out.println("FAIL " + failure);
-            System.out.println(failures.size() + " of " + cases + " certificate check cases failed");
-            System.exit(1);
-        }
-        System.out.println(cases + " certificate check cases passed");
+        cases.finish();
     }
 
     // ---- the trust decision, through each of the trust manager's entry points
@@ -151,7 +145,7 @@ public final class PinnedCertificateCheckTest {
         };
         for (Object[] row : table) {
             for (Entry entry : ENTRIES) {
-                run(row[0] + " (" + entry.name + ")", () -> {
+                cases.run(row[0] + " (" + entry.name + ")", () -> {
                     CertificatePin pin = new CertificatePin();
                     pin.set((String) row[1], PINNED_HOSTS);
                     boolean accepted = accepts(new PinnedTrustManager(platform, pin), (X509Certificate[]) row[2], (String) row[3], entry.check);
@@ -162,7 +156,7 @@ public final class PinnedCertificateCheckTest {
             }
         }
 
-        run("the host is read from an engine and from a socket's server name", () -> {
+        cases.run("the host is read from an engine and from a socket's server name", () -> {
             expect("shop.example".equals(PinnedTrustManager.hostOf(SSLContext.getDefault().createSSLEngine("shop.example", 443))), "engine");
             expect(PinnedTrustManager.hostOf((javax.net.ssl.SSLEngine) null) == null, "no engine");
             expect("shop.example".equals(PinnedTrustManager.hostOf(socketNaming("shop.example"))), "socket");
@@ -182,7 +176,7 @@ public final class PinnedCertificateCheckTest {
             { "a blank host pinned", List.of(" "), PINNED_HOST, false },
         };
         for (Object[] row : hostTable) {
-            run("pinned hosts: " + row[0], () -> {
+            cases.run("pinned hosts: " + row[0], () -> {
                 CertificatePin pin = new CertificatePin();
                 @SuppressWarnings("unchecked")
                 List<String> hosts = (List<String>) row[1];
@@ -193,7 +187,7 @@ public final class PinnedCertificateCheckTest {
             });
         }
 
-        run("a refusal carries the platform's own reason", () -> {
+        cases.run("a refusal carries the platform's own reason", () -> {
             CertificateException platformReason = null;
             try {
                 platform.checkServerTrusted(otherSelfSigned.chain, "ECDHE_ECDSA");
@@ -210,7 +204,7 @@ public final class PinnedCertificateCheckTest {
             }
         });
 
-        run("a host-aware platform check is asked with the host, and its answer passed on", () -> {
+        cases.run("a host-aware platform check is asked with the host, and its answer passed on", () -> {
             CertificatePin pin = new CertificatePin();
             pin.set(selfSignedPem, List.of("shop.example"));
             HostAwarePlatform hostAware = new HostAwarePlatform(platform);
@@ -227,7 +221,7 @@ public final class PinnedCertificateCheckTest {
             }
         });
 
-        run("emptying the pin refuses the certificate it accepted before", () -> {
+        cases.run("emptying the pin refuses the certificate it accepted before", () -> {
             CertificatePin pin = new CertificatePin();
             PinnedTrustManager manager = new PinnedTrustManager(platform, pin);
             EntryPoint hostAware = ENTRIES[ENTRIES.length - 1].check;
@@ -238,13 +232,13 @@ public final class PinnedCertificateCheckTest {
             expect(pin.isEmpty(), "the pin is not empty");
         });
 
-        run("PEM text is the text keytool writes, line ends aside", () -> {
+        cases.run("PEM text is the text keytool writes, line ends aside", () -> {
             String written = selfSignedPem.replace("\r\n", "\n").trim();
             expect(CertificatePin.pemOf(selfSigned.chain[0]).equals(written), CertificatePin.pemOf(selfSigned.chain[0]));
             expect(CertificatePin.pemOf(signedLeaf.chain[0]).equals(keytoolStylePem(signedLeaf.chain[0])), "the signed leaf differs");
         });
 
-        run("the platform's trusted issuers are passed on", () -> {
+        cases.run("the platform's trusted issuers are passed on", () -> {
             X509Certificate[] issuers = new PinnedTrustManager(platform, new CertificatePin()).getAcceptedIssuers();
             expect(Arrays.equals(issuers, platform.getAcceptedIssuers()) && issuers.length == 1, Arrays.toString(issuers));
         });
@@ -311,7 +305,7 @@ public final class PinnedCertificateCheckTest {
             { "an unverified peer", platformNo, selfSignedPem, null, PINNED_HOST, false },
         };
         for (Object[] row : table) {
-            run("host name: " + row[0], () -> {
+            cases.run("host name: " + row[0], () -> {
                 CertificatePin pin = new CertificatePin();
                 pin.set((String) row[2], PINNED_HOSTS);
                 boolean accepted = new PinnedHostnameVerifier((HostnameVerifier) row[1], pin).verify((String) row[4], sessionWithPeer((X509Certificate) row[3]));
@@ -347,7 +341,7 @@ public final class PinnedCertificateCheckTest {
             { "a server with a self-signed certificate, nothing pinned", selfSigned, "", local, false },
         };
         for (Object[] row : table) {
-            run("request: " + row[0], () -> {
+            cases.run("request: " + row[0], () -> {
                 CertificatePin pin = new CertificatePin();
                 @SuppressWarnings("unchecked")
                 List<String> hosts = (List<String>) row[3];
@@ -366,7 +360,7 @@ public final class PinnedCertificateCheckTest {
 
         // Last: they change the defaults of this process for good.
         CertificatePin installed = new CertificatePin();
-        run("request: new connections take the installed defaults", () -> {
+        cases.run("request: new connections take the installed defaults", () -> {
             PinnedTls.installDefaults(installed);
             installed.set(pemOrFail(selfSignedElsewhere), List.of(LOCAL_HOST));
             try (LocalTlsServer server = new LocalTlsServer(selfSignedElsewhere)) {
@@ -384,7 +378,7 @@ public final class PinnedCertificateCheckTest {
         // manager, where the pin already decides, so the request above passes without the verifier.
         // Android's stack asks the connection's verifier after every handshake: a new connection
         // must carry ours, or the pinned certificate (which names another host) is refused there.
-        run("request: new connections carry the installed host name check", () -> {
+        cases.run("request: new connections carry the installed host name check", () -> {
             installed.set(pemOrFail(selfSignedElsewhere), List.of(LOCAL_HOST));
             HostnameVerifier verifier = ((HttpsURLConnection) new URL("https://" + LOCAL_HOST + "/").openConnection()).getHostnameVerifier();
             expect(verifier.verify(LOCAL_HOST, sessionWithPeer(selfSignedElsewhere.chain[0])), "the pinned certificate's name refused: " + verifier);
@@ -546,18 +540,6 @@ public final class PinnedCertificateCheckTest {
         return pem.substring(0, at) + replacement + pem.substring(at + 1);
     }
 
-    private static void run(String name, Case body) {
-        cases++;
-        try {
-            body.run();
-        } catch (Throwable failure) {
-            failures.add(name + ": " + failure);
-        }
-    }
-
-    private static void expect(boolean condition, String detail) {
-        if (!condition) throw new AssertionError(detail);
-    }
 
     private static void deleteTree(File file) {
         File[] children = file.listFiles();
