@@ -64,7 +64,8 @@ export function SorvaloApp() {
   useEffect(() => {
     document.title = appTitle;
     void applySystemUi();
-    preloadFirstPages();
+    // After start-up, which runs behind the splash: the shell's code would otherwise run inside it.
+    return Global.startup.whenDone(preloadFirstPages);
   }, []);
   // The back action cancels an open confirmation before it closes the page under it.
   useEffect(() => addBackInterceptor(closeTopConfirmDialog), []);

@@ -12,6 +12,7 @@ import { appHttp, appVersionHolder, Http, setAppHttp } from './http';
 import { type NavigationContext, RouteName } from './navigator_arguments';
 import { Persistence } from './persistence';
 import { SigninHandler } from './signin_handler';
+import { StartupGate } from './startup_gate';
 
 export const genericFailureText = '出了点小问题，请稍候重试~';
 export const defaultToastMs = 1800;
@@ -65,6 +66,9 @@ export class Global {
   static getAPPConfig(): Promise<ConfigModel | undefined> {
     return getAPPConfig(Global, (message) => Global.showAppToast(message));
   }
+
+  /** Start-up as it runs behind the splash: the tab shell waits for its end. */
+  static readonly startup = new StartupGate();
 
   /** The start-up sequence: each step waited for, each catching and logging its own failure. */
   static async init(): Promise<void> {

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { Global } from '../../common/global';
 import { RouteName, useNavigator } from '../../common/navigator_arguments';
 import { initScreenUtil, px } from '../../utils/px';
 import { AssetImage } from '../../widgets/asset_image';
@@ -7,15 +8,24 @@ import './splash.css';
 /** How long the splash stays before the tab shell replaces it. */
 export const splashMs = 1600;
 
-/** The first page: the logo and the slogan, then the tab shell in its place. */
+/**
+ * The first page: the logo and the slogan, then the tab shell in its place, once start-up (which
+ * runs while the splash shows) has made the services the shell's pages use.
+ */
 export function Splash() {
   // Lengths everywhere are scaled from the screen's width, read afresh whenever the splash is drawn.
   initScreenUtil();
   const navigator = useNavigator();
 
   useEffect(() => {
-    const timer = setTimeout(() => void navigator.pushReplacement(RouteName.index), splashMs);
-    return () => clearTimeout(timer);
+    let stopWaiting = () => {};
+    const timer = setTimeout(() => {
+      stopWaiting = Global.startup.whenDone(() => void navigator.pushReplacement(RouteName.index));
+    }, splashMs);
+    return () => {
+      clearTimeout(timer);
+      stopWaiting();
+    };
   }, [navigator]);
 
   return (

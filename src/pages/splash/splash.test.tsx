@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../common/global';
 import { RouteName } from '../../common/navigator_arguments';
 import { Navigator, NavigatorKey } from '../../platform/navigator';
 import { px } from '../../utils/px';
@@ -34,6 +35,20 @@ describe('Splash', () => {
     act(() => vi.advanceTimersByTime(splashMs - 1));
     expect(key.navigator.top.name).toBe('splash');
     act(() => vi.advanceTimersByTime(1));
+    expect(key.navigator.snapshot().map((entry) => entry.name)).toEqual([RouteName.index]);
+  });
+
+  it('waits past 1.6 s for a start-up still running, and gives way as it ends', async () => {
+    vi.useFakeTimers();
+    let endStartup: () => void = () => {};
+    const startup = Global.startup.run(() => new Promise<void>((resolve) => (endStartup = resolve)));
+    const { key } = renderSplash();
+    act(() => vi.advanceTimersByTime(splashMs * 2));
+    expect(key.navigator.top.name).toBe('splash');
+    await act(async () => {
+      endStartup();
+      await startup;
+    });
     expect(key.navigator.snapshot().map((entry) => entry.name)).toEqual([RouteName.index]);
   });
 
