@@ -4,6 +4,7 @@
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 import {
   demoShopper,
+  expectFailureClearOfToast,
   openShell,
   pages,
   resetShop,
@@ -113,6 +114,7 @@ for (const account of accountPages) {
       await expect(failed).toContainText('网络不给力，请稍后重试');
       if (account.empty) await expect(opened.getByText(account.empty)).toHaveCount(0);
       await expect(page.getByRole('status').filter({ hasText: '出了点小问题，请稍候重试~' })).toBeVisible();
+      await expectFailureClearOfToast(page, failed);
       // The busy view went with the request.
       await expect(opened.getByRole('progressbar')).toHaveCount(0);
       // Once a page opened over the tab shell has slid in.

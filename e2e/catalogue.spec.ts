@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { refresherTakesPulls } from './support/gestures';
 import {
   moveClock,
   openShell,
@@ -40,6 +41,7 @@ async function scrollToEnd(scope: Locator) {
  * short of where it would start by itself; `far` pulls on until it starts.
  */
 async function pullDown(page: Page, scope: Locator, whilePulled?: () => Promise<void>, far = false) {
+  await refresherTakesPulls(scope.locator('ion-content'));
   const box = (await scope.locator('ion-content').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>

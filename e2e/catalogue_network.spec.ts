@@ -15,6 +15,13 @@ const faults = {
       contentType: 'text/html',
       body: '<!doctype html><html><body><h1>请登录 Wi-Fi</h1></body></html>',
     }),
+  // A gateway's or login service's own JSON, of another shape than the shop's envelope.
+  'another service’s JSON at 200': (route: Route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: '{"code":0,"msg":"ok","result":{}}',
+    }),
 } as const;
 
 const area = (page: Page, name: string) => shell(page).getByRole('region', { name });
@@ -39,6 +46,11 @@ interface LoadingPage {
 const openZone = (zone: string, route: string) => async (page: Page) => {
   await area(page, zone).getByRole('button', { name: '查看更多' }).click();
   return routePage(page, route);
+};
+
+const openDetail = async (page: Page) => {
+  await cards(area(page, '满减专区')).first().locator('.app-product-card__title').click();
+  return routePage(page, 'product#detail');
 };
 
 const loadingPages: LoadingPage[] = [
@@ -97,14 +109,21 @@ const loadingPages: LoadingPage[] = [
   {
     name: 'the product detail',
     endpoint: '**/app/product/spu/*',
-    open: async (page) => {
-      await cards(area(page, '满减专区')).first().locator('.app-product-card__title').click();
-      return routePage(page, 'product#detail');
-    },
+    open: openDetail,
     emptyText: '加入购物车',
     loaded: (scope) => scope.getByRole('button', { name: '加入购物车' }),
     recover: 'reload',
     fault: 'an HTML page at 200',
+  },
+  {
+    name: 'the product detail',
+    endpoint: '**/app/product/spu/*',
+    open: openDetail,
+    // Read as an empty envelope, the product showed at ￥0 as taken off the shelf.
+    emptyText: '已下架',
+    loaded: (scope) => scope.getByRole('button', { name: '加入购物车' }),
+    recover: 'reload',
+    fault: 'another service’s JSON at 200',
   },
 ];
 

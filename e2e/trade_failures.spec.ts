@@ -8,6 +8,7 @@ import {
   addAddress,
   apiGet,
   apiSend,
+  expectFailureClearOfToast,
   openShell,
   routePage,
   shell,
@@ -183,6 +184,8 @@ test('the order list and detail: failed first loads, a pull and 重新加载, an
   await expect(failureView(list)).toBeVisible();
   await expect(list.getByText('暂时还没有订单～')).toHaveCount(0);
   await expect(list.getByRole('progressbar')).toHaveCount(0);
+  await expect(toast(page, '出了点小问题，请稍候重试~')).toBeVisible();
+  await expectFailureClearOfToast(page, failureView(list));
   await shot(page, folder, 'orders-failed');
 
   // A captive portal now: the pull fails the same way.

@@ -143,3 +143,21 @@ export async function openShell(page: Page): Promise<void> {
 export async function shot(page: Page, folder: string, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${folder}/${name}.png` });
 }
+
+/**
+ * The failure's toast, which shows in the middle of the screen, leaves the failure view's picture,
+ * text and "重新加载" in sight. Call it while the toast shows.
+ */
+export async function expectFailureClearOfToast(page: Page, failure: Locator): Promise<void> {
+  const toast = (await page.getByRole('status').filter({ hasText: /\S/ }).last().boundingBox())!;
+  const parts = {
+    picture: failure.locator('img'),
+    text: failure.getByText('网络不给力，请稍后重试'),
+    button: failure.getByRole('button'),
+  };
+  for (const [name, part] of Object.entries(parts)) {
+    const box = (await part.boundingBox())!;
+    const apart = box.y + box.height <= toast.y || toast.y + toast.height <= box.y;
+    expect(apart, `the toast covers the failure view's ${name}`).toBe(true);
+  }
+}

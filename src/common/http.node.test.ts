@@ -213,11 +213,6 @@ describe('answers', () => {
       envelope: { status: 200, message: '成功', data: { id: 1 } },
     },
     {
-      name: 'an object without the envelope keys',
-      body: { id: 1 },
-      envelope: { status: 200, message: 'OK', data: null },
-    },
-    {
       name: 'a status without a message',
       body: { status: 404 },
       envelope: { status: 404, message: 'OK', data: null },
@@ -229,12 +224,6 @@ describe('answers', () => {
   });
 
   it.each([
-    {
-      name: 'an object without the envelope keys',
-      httpStatus: 201,
-      body: { id: 1 },
-      envelope: { status: 201, message: 'Created', data: null },
-    },
     {
       name: 'a status without a message',
       httpStatus: 202,
@@ -323,6 +312,8 @@ describe('only an envelope is an answer', () => {
     { name: 'a JSON text', text: '"success"' },
     { name: 'a JSON number', text: '200' },
     { name: 'JSON null', text: 'null' },
+    { name: 'a gateway’s JSON at 200', text: '{"code":0,"msg":"ok","result":{"list":[]}}' },
+    { name: 'an empty JSON object at 201', text: '{}', status: 201 },
   ])('$name fails as no answer, on a read and on a write', async ({ text, type, status }) => {
     const { http } = await makeClient();
     answerRaw(text, { type, status });
@@ -582,7 +573,7 @@ describe('init', () => {
       },
       fetch: async (input) => {
         sent.push(input as Request);
-        return new Response(JSON.stringify({ id: 1 }), {
+        return new Response(JSON.stringify({ data: { id: 1 } }), {
           statusText: 'OK',
           headers: { 'content-type': 'application/json' },
         });
@@ -595,6 +586,6 @@ describe('init', () => {
     expect(http.isReady).toBe(true);
     const answer = await http.get('/home');
     expect(sent.map((request) => request.url)).toEqual([`https://${Settings.apiHost}/app/home`]);
-    expect(answer.data).toEqual({ status: 200, message: 'OK', data: null });
+    expect(answer.data).toEqual({ status: 200, message: 'OK', data: { id: 1 } });
   });
 });

@@ -6,10 +6,11 @@ export interface Envelope {
 }
 
 /**
- * A success answer whose body is not a JSON object: a Wi-Fi login page answering in the shop's
- * place, a body cut off on the way, plain text, a list, or nothing where an envelope was due. The
- * shop API answers every request with its envelope, so such an answer says nothing about what the
- * server did; it fails as a lost connection does, and every caller's failure path applies.
+ * A success answer whose body is not the API's envelope: a Wi-Fi login page answering in the
+ * shop's place, a body cut off on the way, plain text, a list, an object of another service's
+ * shape, or nothing where an envelope was due. The shop API answers every request with its
+ * envelope, so such an answer says nothing about what the server did; it fails as a lost
+ * connection does, and every caller's failure path applies.
  */
 export class NotAnEnvelopeError extends Error {
   constructor(
@@ -21,6 +22,9 @@ export class NotAnEnvelopeError extends Error {
     this.name = 'NotAnEnvelopeError';
   }
 }
+
+/** An object body with at least one of these is the API's envelope; what it lacks is filled in. */
+const envelopeKeys = ['status', 'message', 'data'];
 
 /** Success statuses that carry no body by their definition, so nothing but the status can answer. */
 const bodylessStatuses = new Set([204, 205]);
@@ -34,8 +38,9 @@ function kindOf(text: string, parsed: { value: unknown } | undefined): string {
 }
 
 /**
- * The body of a success answer as the envelope's source: the JSON object it holds, or nothing for
- * a 204 or 205 answer. Anything else throws `NotAnEnvelopeError`.
+ * The body of a success answer as the envelope's source: the JSON object it holds (with at least
+ * one of the envelope's keys), or nothing for a 204 or 205 answer. Anything else throws
+ * `NotAnEnvelopeError`.
  */
 export function readEnvelopeBody(
   url: string,
@@ -52,6 +57,12 @@ export function readEnvelopeBody(
   const value = parsed?.value;
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new NotAnEnvelopeError(url, httpStatus, kindOf(text, parsed));
+  }
+  // An object with none of the envelope's keys is some other service's JSON (a gateway's or a
+  // login page's), not the shop's word: read as an envelope it would be a success with nothing in
+  // it, and the pages would show an empty shop, a product at ￥0 "已下架", a checkout of 共0件.
+  if (!envelopeKeys.some((key) => key in value)) {
+    throw new NotAnEnvelopeError(url, httpStatus, 'a JSON object without the envelope’s keys');
   }
   return value as Record<string, unknown>;
 }

@@ -8,6 +8,7 @@ import { NoMoreText } from '../../../business_widgets/no_more_text';
 import { RouteName, TradeOrderDetailArgs, useNavigator } from '../../../common/navigator_arguments';
 import { CommonRefreshFooter } from '../../../common/refresh_footer';
 import { CommonRefreshHeader } from '../../../common/refresh_header';
+import { px } from '../../../utils/px';
 import { Loading } from '../../../widgets/loading';
 import { Pager } from '../../../widgets/pager/pager';
 import { UnderlineTabBar } from '../../../widgets/underline_tab_bar';
@@ -35,7 +36,13 @@ const OrderPane = observer(function OrderPane({ viewModel, index, onOpen, onCanc
       {/* A pull loads the tab again from whatever it shows: its orders, none, or the failure. */}
       <CommonRefreshHeader onRefresh={() => viewModel.init()} />
       {load.failed ? (
-        <LoadFailedView onReload={() => void viewModel.init()} reloading={load.loading} />
+        <LoadFailedView
+          onReload={() => void viewModel.init()}
+          reloading={load.loading}
+          // Nearer the tabs than the empty view, so that the button stays above the middle of the
+          // screen, where the failure's toast shows.
+          padding={{ top: px(120), bottom: px(20) }}
+        />
       ) : viewModel.isOrdersEmpty ? (
         <DefaultDataView assetImagePath="assets/images/icon300/order.png" text="暂时还没有订单～" />
       ) : (

@@ -27,7 +27,16 @@ const RebatePane = observer(function RebatePane({
   const content = () => {
     const state = viewModel.paneState(index);
     if (state === 'busy') return <Loading />;
-    if (state === 'failed') return <LoadFailedView onReload={() => void viewModel.query()} />;
+    if (state === 'failed') {
+      return (
+        <LoadFailedView
+          onReload={() => void viewModel.query()}
+          // Below the middle of the screen, where the failure's toast shows: under the balance and
+          // the tabs there is no room for the view above it.
+          padding={{ top: px(480), bottom: px(20) }}
+        />
+      );
+    }
     if (state === 'empty') {
       return (
         <DefaultDataView assetImagePath="assets/images/icon300/rebate.png" text="暂时还没有返利信息～" />
