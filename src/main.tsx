@@ -1,11 +1,16 @@
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SorvaloApp } from './app';
 import { AppConfig, Env } from './common/config';
 import { Global } from './common/global';
+import { nextTask } from './utils/next_task';
 import { setPictureStore } from './widgets/picture_store_setting';
 
 async function main(): Promise<void> {
+  // Evaluating the start-up script is one task; what starts the app is another, so the browser
+  // can answer a tap on the splash in between.
+  await nextTask();
   // The visual platform is fixed to Android's look on every phone.
   setupIonicReact({ mode: 'md' });
   new AppConfig().setConfig(Env.prod);
@@ -20,7 +25,9 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE === 'shop') Object.assign(window, { shopApp: { Global } });
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
-  createRoot(root).render(<SorvaloApp />);
+  // Built in slices the browser can paint and answer taps between: the splash index.html drew
+  // stays until the app's own is ready to take its place.
+  startTransition(() => createRoot(root).render(<SorvaloApp />));
 }
 
 void main();
