@@ -1,9 +1,10 @@
 import { setupIonicReact } from '@ionic/react';
-import { flushSync } from 'react-dom';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SorvaloApp } from './app';
 import { AppConfig, Env } from './common/config';
 import { Global } from './common/global';
+import { nextTask } from './utils/next_task';
 import { setPictureStore } from './widgets/picture_store_setting';
 
 /** A page drawn in the background gets no frame: start-up waits this long at most for one. */
@@ -22,6 +23,9 @@ const afterNextFrame = () =>
   });
 
 async function main(): Promise<void> {
+  // Evaluating the start-up script is one task; what starts the app is another, so the browser
+  // can answer a tap on the splash in between.
+  await nextTask();
   // The visual platform is fixed to Android's look on every phone.
   setupIonicReact({ mode: 'md' });
   new AppConfig().setConfig(Env.prod);
@@ -42,7 +46,9 @@ async function main(): Promise<void> {
     // client, the cart store, the toast) for actions no page offers yet; the phone build does not.
     if (import.meta.env.MODE === 'shop') Object.assign(window, { shopApp: { Global } });
   });
-  flushSync(() => createRoot(root).render(<SorvaloApp />));
+  // Built in slices the browser can paint and answer taps between: the splash index.html drew
+  // stays until the app's own is ready to take its place.
+  startTransition(() => createRoot(root).render(<SorvaloApp />));
   await started;
 }
 

@@ -16,6 +16,7 @@ import {
 import { IndexViewModel } from './pages/index/view_model';
 import type { RouteBuilder, RouteTable } from './platform/navigator';
 import { logDebug } from './utils/debug';
+import { loadWhenIdle } from './utils/load_when_idle';
 
 // Pages load on first use, so the first paint does not wait for them.
 const loadIndex = () => import('./pages/index');
@@ -39,12 +40,13 @@ const loadSearch = () => import('./pages/product/search');
 /**
  * Loads the code of the pages a tap on the first screen opens, so that tap does not wait for a
  * download (a phone's network takes a round trip or more) nor pay for fitting the page's styles
- * into the document. A failure is left to the tap, which loads again.
+ * into the document: one page at a time, in quiet moments. A failure is left to the tap, which
+ * loads again.
  */
 export function preloadPagesNearFirstScreen(): void {
-  for (const load of [loadProductDetail, loadSignin, loadSearch, loadPriceBreak, loadRebate]) {
-    load().catch((error: unknown) => logDebug('page failed to preload', error));
-  }
+  loadWhenIdle([loadProductDetail, loadSignin, loadSearch, loadPriceBreak, loadRebate], (error: unknown) =>
+    logDebug('page failed to preload', error),
+  );
 }
 
 /**

@@ -2,6 +2,7 @@ import { ApiResponse } from '../api_models/api_response';
 import type { Reader } from '../api_models/fields';
 import type { HttpAnswer } from '../common/http';
 import { ResponseModel } from '../models/response';
+import { nextTask } from '../utils/next_task';
 
 /**
  * The endpoint pattern every function of the groups shares: wait for the answer, read its envelope
@@ -14,7 +15,11 @@ export async function respond<W, V>(
   reader: Reader<W>,
   build: (payload: W | undefined) => V,
 ): Promise<ResponseModel<V>> {
-  const envelope = ApiResponse.fromJson((await answer).data, reader);
+  const { data } = await answer;
+  // The answer's arrival (its envelope checked, its debug log written) and the reading of its
+  // payload (a whole catalogue for the product index) are two tasks, a paint or a tap between.
+  await nextTask();
+  const envelope = ApiResponse.fromJson(data, reader);
   return new ResponseModel(envelope?.message, envelope?.status, build(envelope?.data));
 }
 

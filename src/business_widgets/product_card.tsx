@@ -55,7 +55,14 @@ function PlusIcon() {
 function useAddBadge(id: number | undefined): [boolean, () => void] {
   const [shownFor, setShownFor] = useState<{ id: number | undefined } | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // Most cards go without a timer ever set: nothing to clear (a clear costs a little all the same,
+  // and a list of cards goes at once).
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
   const show = () => {
     clearTimeout(timer.current);
     setShownFor({ id });

@@ -41,7 +41,12 @@ export async function succeeded(run: () => Promise<unknown>): Promise<boolean> {
 /** Runs `callback` after `ms`, dropping any earlier one; all are dropped when the view goes away. */
 export function useLaterTimer() {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
   return useCallback((callback: () => void, ms: number) => {
     clearTimeout(timer.current);
     timer.current = setTimeout(callback, ms);

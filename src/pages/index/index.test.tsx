@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../../common/cart';
@@ -54,6 +54,8 @@ async function renderShell(args?: IndexPageArgs) {
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
 const stackNames = (key: NavigatorKey) => key.navigator.snapshot().map((entry) => entry.name);
 const currentPage = () => document.querySelector('.nav-page[data-current]') as HTMLElement;
+/** The tab pages mounted, one that has just left the view (removed after the next frame) included. */
+const mountedTabPages = () => screen.queryAllByTestId('tab-page').map((page) => page.textContent);
 
 describe('the tab shell', () => {
   // The route opens the shell lazily; loading it here keeps that import out of the first test's
@@ -102,11 +104,11 @@ describe('the tab shell', () => {
   it('creates a tab page each time it is shown and keeps none alive', async () => {
     await renderShell();
     fireEvent.click(screen.getByRole('tab', { name: '商品' }));
-    expect(screen.getAllByTestId('tab-page')).toHaveLength(1);
-    expect(screen.getByTestId('tab-page')).toHaveTextContent('商品');
+    await waitFor(() => expect(mountedTabPages()).toEqual(['商品']));
     const productsPage = screen.getByTestId('tab-page');
     fireEvent.click(screen.getByRole('tab', { name: '首页' }));
     fireEvent.click(screen.getByRole('tab', { name: '商品' }));
+    await waitFor(() => expect(mountedTabPages()).toEqual(['商品']));
     expect(screen.getByTestId('tab-page')).not.toBe(productsPage);
   });
 
@@ -195,9 +197,11 @@ describe('the tab shell', () => {
     fireEvent.pointerUp(pager, { ...pointer, clientX: -200, clientY: 405 });
     expect(selectedTab()).toBe('商品');
 
+    built.tabs.length = 0;
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
-    expect(screen.getAllByTestId('tab-page').map((page) => page.textContent)).toEqual(['我的']);
     expect((document.querySelector('.app-pager__track') as HTMLElement).style.transition).toBe('none');
+    await waitFor(() => expect(mountedTabPages()).toEqual(['我的']));
+    expect(built.tabs).not.toContain(2);
   });
 
   it('a vertical drag does not turn the page', async () => {

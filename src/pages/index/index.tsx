@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Layout } from '../../business_widgets/layout';
 import { Global } from '../../common/global';
 import { IndexPageArgs, IndexTab, RouteName, useNavigator } from '../../common/navigator_arguments';
@@ -62,8 +62,11 @@ export const Index = observer(function Index({ viewModel }: IndexProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [signinFirst]);
   const selected = signinFirst ? IndexTab.home : viewModel.index;
+  // The bar shows a tap's tab at once; the title and the background change with the page itself,
+  // which the pager builds in the background of the tap.
+  const shownTab = useDeferredValue(selected);
 
-  const tab = shellTabs[selected] ?? shellTabs[0];
+  const tab = shellTabs[shownTab] ?? shellTabs[0];
   return (
     <Layout
       title={tab.title ?? ''}

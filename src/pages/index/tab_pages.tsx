@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { logDebug } from '../../utils/debug';
+import { loadWhenIdle } from '../../utils/load_when_idle';
 import { Loading } from '../../widgets/loading';
 
 interface TabPageCode {
@@ -17,12 +18,16 @@ export const tabPreloadDelayMs = 300;
 
 let preloadStarted = false;
 
-/** Loads the code of every tab page not loaded yet; a failure is left to the tap that opens the tab. */
+/**
+ * Loads the code of every tab page not loaded yet, one page at a time in quiet moments; a failure
+ * is left to the tap that opens the tab.
+ */
 export function preloadTabPages(): void {
   preloadStarted = true;
-  for (const code of tabCode) {
-    if (!code.loaded) code.load().catch((error: unknown) => logDebug('tab page failed to preload', error));
-  }
+  loadWhenIdle(
+    tabCode.filter((code) => !code.loaded).map((code) => code.load),
+    (error: unknown) => logDebug('tab page failed to preload', error),
+  );
 }
 
 /**

@@ -1,4 +1,12 @@
-import { type PointerEvent, type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  type PointerEvent,
+  type ReactNode,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { dragPosition, pagesInView, settleMs, settleTarget, touchSlopPx } from './pager_motion';
 import './pager.css';
 
@@ -32,6 +40,66 @@ interface Gesture {
 // Inner views that swipe sideways themselves (the carousel) keep their gestures.
 const ownSwipers = '[data-pager-ignore]';
 
+/** The pages mounted: those in view, and those that have just left it. */
+interface MountedPages {
+  inView: ReadonlySet<number>;
+  /** Left the view, still mounted with their content out of the layout until the next frame. */
+  leaving: ReadonlySet<number>;
+  /** How many times each page has come into view: a page that comes back is created anew. */
+  showings: ReadonlyMap<number, number>;
+}
+
+const sameMembers = (a: ReadonlySet<number>, b: ReadonlySet<number>) =>
+  a.size === b.size && [...a].every((page) => b.has(page));
+
+/** After the frame the browser draws next (a document without frames: at once). */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * A page that leaves the view is first taken out of the layout (its content hidden) and removed
+ * after the next frame. Removed at once, in the commit that builds the page replacing it, each of
+ * its laid-out elements would be taken out of the layout one by one inside that task, which with a
+ * whole tab page (the home tab's banners and cards) holds the main thread for long; hidden first,
+ * the next frame drops its layout in one pass and the removal touches no layout at all.
+ */
+function useMountedPages(inView: ReadonlySet<number>): MountedPages {
+  const [mounted, setMounted] = useState<MountedPages>(() => ({
+    inView,
+    leaving: new Set(),
+    showings: new Map([...inView].map((page) => [page, 1])),
+  }));
+  let current = mounted;
+  if (!sameMembers(mounted.inView, inView)) {
+    const showings = new Map(mounted.showings);
+    for (const page of inView)
+      if (!mounted.inView.has(page)) showings.set(page, (showings.get(page) ?? 0) + 1);
+    const leaving = new Set([...mounted.leaving, ...mounted.inView].filter((page) => !inView.has(page)));
+    current = { inView, leaving, showings };
+    setMounted(current);
+  }
+  const { leaving } = current;
+  useEffect(() => {
+    if (leaving.size === 0) return undefined;
+    return afterNextFrame(() =>
+      setMounted((now) => (now.leaving === leaving ? { ...now, leaving: new Set() } : now)),
+    );
+  }, [leaving]);
+  return current;
+}
+
 /**
  * A horizontal pager that keeps no page alive: a page is created when it comes into view and
  * discarded when it leaves, so a tab loads afresh each time it is shown.
@@ -60,6 +128,7 @@ export function Pager({ count, page, onPageChanged, renderPage }: PagerProps) {
 
   const position = dragAt ?? shown;
   const inView = pagesInView(position, count, settling ? settle.from : undefined);
+  const mounted = useMountedPages(inView);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!event.isPrimary || event.button > 0) return;
@@ -125,11 +194,20 @@ export function Pager({ count, page, onPageChanged, renderPage }: PagerProps) {
           transition: settling ? `transform ${settleMs}ms cubic-bezier(0.25, 0.1, 0.25, 1)` : 'none',
         }}
       >
-        {Array.from({ length: count }, (_, index) => (
-          <div key={index} className="app-pager__page" aria-hidden={index === shown ? undefined : true}>
-            {inView.has(index) ? renderPage(index) : null}
-          </div>
-        ))}
+        {Array.from({ length: count }, (_, index) => {
+          const leaving = mounted.leaving.has(index);
+          return (
+            <div
+              key={index}
+              className={leaving ? 'app-pager__page app-pager__page--leaving' : 'app-pager__page'}
+              aria-hidden={index === shown ? undefined : true}
+            >
+              {inView.has(index) || leaving ? (
+                <Fragment key={mounted.showings.get(index)}>{renderPage(index)}</Fragment>
+              ) : null}
+            </div>
+          );
+        })}
       </div>
     </div>
   );

@@ -142,7 +142,8 @@ export function PositionedList({
   const place = useRef((instance: Virtualizer<HTMLElement, Element>, quietly: boolean): boolean => {
     const current = placement.current;
     if (!current) return true;
-    const laidOut = instance.getVirtualItems();
+    // No line is built before the list knows its scroll area: it could not follow a scroll yet.
+    const laidOut = instance.options.getScrollElement() ? instance.getVirtualItems() : [];
     const slots = current.slots.assign(laidOut.map((line) => line.index));
     current.placed = slots;
     const starts = instance.measurementsCache;
@@ -164,6 +165,10 @@ export function PositionedList({
   const options = (): VirtualizerOptions<HTMLElement, Element> => ({
     count: sections.lineCount,
     getScrollElement: () => scrollElement,
+    // Until the scroll area reports its size, the view is taken to be the window's height (it is
+    // never taller): the first lines are built in the render that hands the list its scroll area,
+    // instead of in a synchronous render of their own once the size has come.
+    initialRect: { width: 0, height: window.innerHeight },
     estimateSize: (line) => {
       const { item, row } = sections.at(line);
       return row < 0 ? estimateHeadHeight(item) : estimateRowHeight(item, row);

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { type Ref, useCallback, useEffect, useRef, useState } from 'react';
+import { type Ref, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   PositionedList,
   type PositionedListController,
@@ -27,7 +27,8 @@ export function CategoryList({ viewModel, controller }: CategoryListProps) {
   useEffect(() => {
     let mounted = true;
     void content.current?.getScrollElement().then((element) => {
-      if (mounted) setScrollElement(element);
+      // The first lines are built with it: in slices the browser can paint and answer taps between.
+      if (mounted) startTransition(() => setScrollElement(element));
     });
     return () => {
       mounted = false;
