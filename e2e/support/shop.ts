@@ -149,7 +149,20 @@ export async function shot(page: Page, folder: string, name: string): Promise<vo
  * text and "重新加载" in sight. Call it while the toast shows.
  */
 export async function expectFailureClearOfToast(page: Page, failure: Locator): Promise<void> {
+  // The toast's place is fixed (only its opacity moves), so it is read while it shows; the view is
+  // read once it stands still: on a busy machine its page may still be sliding in, its picture
+  // not yet drawn, with the text and button higher up than where they come to rest.
   const toast = (await page.getByRole('status').filter({ hasText: /\S/ }).last().boundingBox())!;
+  await expect(failure.locator('img')).toHaveJSProperty('complete', true);
+  await expect
+    .poll(async () => {
+      const before = JSON.stringify(await failure.boundingBox());
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      return before === JSON.stringify(await failure.boundingBox());
+    })
+    .toBe(true);
   const parts = {
     picture: failure.locator('img'),
     text: failure.getByText('网络不给力，请稍后重试'),
