@@ -5,6 +5,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import {
+  addAddress,
   apiSend,
   demoShopper,
   openShell,
@@ -241,19 +242,7 @@ test('a new shopper: an empty cart and no orders, an address and its delete dial
   page,
 }) => {
   await signInThroughApi(page);
-  const added = await apiSend(page, 'POST', '/app/user/address', {
-    name: '王小明',
-    mobile: '13912345678',
-    address: '南京东路100号',
-    province: 310000,
-    city: 310100,
-    district: 310101,
-    province_name: '上海市',
-    city_name: '上海市',
-    district_name: '黄浦区',
-    is_default: 1,
-  });
-  expect(added.status).toBe(200);
+  await addAddress(page);
   await openShell(page);
   await shell(page).getByRole('tab', { name: '购物车' }).tap();
   await waitForContent(shell(page));
