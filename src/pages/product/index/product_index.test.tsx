@@ -237,6 +237,9 @@ describe('the products tab', () => {
       vi.useFakeTimers({ toFake: ['performance'] });
       await openIndex();
       await waitFor(() => expect(nameBars().length).toBeGreaterThan(0));
+      // The rows come in an interruptible render; on a busy machine its effects, the list's scroll
+      // listener among them, may still be pending when they show.
+      await act(async () => {});
       vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout', ...frames] });
     };
     /** Nothing moves for longer than the list waits before it counts as resting. */
